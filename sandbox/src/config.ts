@@ -1,0 +1,56 @@
+import { resolve } from 'node:path'
+
+/** The sandbox's settings, read from the environment with development defaults. */
+export interface SandboxConfig {
+  host: string
+  /** The app and the service hosts (merchants, settings, order, guide, data, push). */
+  appPort: number
+  /** The portal: web modules, error reports and the monitor's white list; another origin. */
+  portalPort: number
+  /** The built app to serve. */
+  appDir: string
+  /** Where the SQLite file lives. */
+  dataDir: string
+  resetOnStart: boolean
+  /** Developer endpoints under /__dev (loopback only). */
+  devEndpoints: boolean
+  /** When the slider captcha is asked for: never, always, or after a failed attempt. */
+  captcha: 'never' | 'always' | 'after-failure'
+  /** Origins allowed by CORS besides the app's own. */
+  extraOrigins: string[]
+}
+
+function number(value: string | undefined, fallback: number): number {
+  const parsed = Number(value)
+  return Number.isInteger(parsed) && parsed > 0 && parsed < 65536 ? parsed : fallback
+}
+
+function captchaMode(value: string | undefined): SandboxConfig['captcha'] {
+  return value === 'always' || value === 'after-failure' ? value : 'never'
+}
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
+  const host = env.SANDBOX_HOST || '127.0.0.1'
+  return {
+    host,
+    appPort: number(env.SANDBOX_APP_PORT, 8780),
+    portalPort: number(env.SANDBOX_PORTAL_PORT, 8781),
+    appDir: resolve(env.SANDBOX_APP_DIR || 'dist'),
+    dataDir: resolve(env.SANDBOX_DATA_DIR || 'sandbox/data'),
+    resetOnStart: env.SANDBOX_RESET_ON_START === '1',
+    devEndpoints: env.SANDBOX_DEV_ENDPOINTS === '1',
+    captcha: captchaMode(env.SANDBOX_CAPTCHA),
+    extraOrigins: (env.SANDBOX_EXTRA_ORIGINS ?? 'http://127.0.0.1:5173,http://localhost:5173')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+  }
+}
+
+export function appOrigin(config: SandboxConfig): string {
+  return `http://${config.host}:${config.appPort}`
+}
+
+export function portalOrigin(config: SandboxConfig): string {
+  return `http://${config.host}:${config.portalPort}`
+}

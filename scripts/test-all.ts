@@ -1,0 +1,58 @@
+// Runs every suite (unit and component tests, the sandbox's contract tests, the browser tests
+// against a freshly seeded sandbox) and ends with one line: "N passed, N failed".
+import { spawnSync } from 'node:child_process'
+import { readFileSync, mkdirSync, rmSync } from 'node:fs'
+
+const results = 'test-results'
+mkdirSync(results, { recursive: true })
+
+function run(command: string, args: string[], env: Record<string, string> = {}) {
+  const child = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  return child.status ?? 1
+}
+
+function readJson(path: string): any {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'))
+  } catch {
+    return undefined
+  }
+}
+
+let passed = 0
+let failed = 0
+
+// Unit, component and sandbox contract tests.
+rmSync(`${results}/unit.json`, { force: true })
+const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/unit.json`])
+const unit = readJson(`${results}/unit.json`)
+if (unit) {
+  passed += unit.numPassedTests ?? 0
+  failed += unit.numFailedTests ?? 0
+  // A file that fails to load has no tests to count, but it is a failure all the same.
+  failed += (unit.testResults ?? []).filter((file: any) => file.status === 'failed' && (file.assertionResults ?? []).length === 0).length
+} else if (unitStatus !== 0) {
+  failed += 1
+}
+
+// Browser tests: the app is built with the test ports, the sandbox is started by Playwright.
+const { e2eSettings } = await import('../e2e/settings.ts')
+const buildEnv = e2eSettings().buildEnv
+const buildStatus = run('npx', ['vite', 'build', '--logLevel', 'warn'], buildEnv)
+if (buildStatus !== 0) {
+  failed += 1
+} else if (process.env.SKIP_E2E !== '1') {
+  rmSync(`${results}/e2e.json`, { force: true })
+  const e2eStatus = run('npx', ['playwright', 'test'], { E2E_JSON: `${results}/e2e.json` })
+  const e2e = readJson(`${results}/e2e.json`)
+  if (e2e?.stats) {
+    passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0)
+    failed += (e2e.stats.unexpected ?? 0)
+    if (e2eStatus !== 0 && (e2e.stats.unexpected ?? 0) === 0) failed += 1
+  } else if (e2eStatus !== 0) {
+    failed += 1
+  }
+}
+
+console.log(`${passed} passed, ${failed} failed`)
+process.exit(failed === 0 ? 0 : 1)

@@ -1,0 +1,2 @@
+// Placeholder until the API catalogue lands.
+export const api = {}

@@ -1,0 +1,41 @@
+/** The envelope of every service reply. */
+export interface ApiResponse<T = unknown> {
+  /** 200 or "200" on success; 301001-301999 and 302001-302999 end a session. */
+  code: number | string
+  data: T
+  msg?: string
+}
+
+/**
+ * What a failed service call rejects with. A server failure carries its envelope in `data`;
+ * a transport failure (no reply, time-out, a body that is not JSON) carries none.
+ */
+export interface ApiFailure {
+  data?: ApiResponse<unknown> | unknown
+  statusCode?: number
+  header?: Record<string, string>
+  errMsg?: string
+}
+
+function envelopeOf(failure: unknown): Record<string, unknown> | undefined {
+  if (typeof failure !== 'object' || failure === null) return undefined
+  const data = (failure as { data?: unknown }).data
+  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : undefined
+}
+
+/** The user-facing message of a failed call, when the server sent one. */
+export function failureMessage(failure: unknown): string | undefined {
+  const msg = envelopeOf(failure)?.msg
+  return typeof msg === 'string' && msg !== '' ? msg : undefined
+}
+
+/** The envelope code of a failed call, when there was a reply. */
+export function failureCode(failure: unknown): number | string | undefined {
+  const code = envelopeOf(failure)?.code
+  return typeof code === 'number' || typeof code === 'string' ? code : undefined
+}
+
+/** Success as the request client sees it: the code compared as a number. */
+export function isSuccessCode(code: unknown): boolean {
+  return (typeof code === 'number' || typeof code === 'string') && code !== '' && Number(code) === 200
+}

@@ -1,0 +1,14 @@
+// Start-up, in this order: request client and error monitor (whose emitters become the client's
+// failure reporter and the app's error reporter), the API catalogue, the store, then the app with
+// its lifecycle handlers; the page host opens the entry page.
+import { createPinia } from 'pinia'
+import { installMonitor } from '@/monitor/wiring'
+import { requestClient } from '@/system/request'
+import { api } from '@/api'
+import { appLifecycle } from '@/app/lifecycle'
+import { mountApp } from '@/platform/page-host'
+import { routes } from '@/app/routes'
+
+installMonitor(requestClient)
+const store = createPinia()
+mountApp({ routes, lifecycle: appLifecycle, store, provide: { api, requestClient } })

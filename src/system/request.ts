@@ -1,0 +1,2 @@
+// Placeholder until the request client lands.
+export const requestClient = {}
