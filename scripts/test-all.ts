@@ -11,6 +11,7 @@ function run(command: string, args: string[], env: Record<string, string> = {}) 
   return child.status ?? 1
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- reporter output, read field by field
 function readJson(path: string): any {
   try {
     return JSON.parse(readFileSync(path, 'utf8'))
@@ -30,7 +31,7 @@ if (unit) {
   passed += unit.numPassedTests ?? 0
   failed += unit.numFailedTests ?? 0
   // A file that fails to load has no tests to count, but it is a failure all the same.
-  failed += (unit.testResults ?? []).filter((file: any) => file.status === 'failed' && (file.assertionResults ?? []).length === 0).length
+  failed += (unit.testResults ?? []).filter((file: { status?: string; assertionResults?: unknown[] }) => file.status === 'failed' && (file.assertionResults ?? []).length === 0).length
 } else if (unitStatus !== 0) {
   failed += 1
 }
