@@ -1,0 +1,30 @@
+/** The service envelope: every reply carries `code`, `data` and `msg`. */
+export interface Envelope<T = unknown> {
+  code: number | string
+  data: T
+  msg: string
+}
+
+export function ok<T>(data: T, code: number | string = 200): Envelope<T> {
+  return { code, data, msg: '操作成功' }
+}
+
+export function fail(code: number, msg: string, data: unknown = null): Envelope {
+  return { code, data, msg }
+}
+
+/** Failure codes the sandbox sends. */
+export const codes = {
+  badRequest: 400001,
+  unauthorizedCredential: 400101,
+  captchaRequired: 400201,
+  captchaRejected: 400202,
+  rateLimited: 400301,
+  notFound: 404001,
+  refused: 403001,
+  serverError: 500001,
+  /** The account token is unknown or expired: the app returns to the login page. */
+  accountTokenInvalid: 302003,
+  /** The staff token is unknown or expired: the app returns to the merchant list. */
+  staffTokenInvalid: 301003,
+} as const
