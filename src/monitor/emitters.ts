@@ -1,0 +1,85 @@
+import { isPlainRecord } from './options'
+
+/** The page named when no page is open yet. */
+export const NO_PAGE_URL = '/pages/index/index'
+
+export interface AppContextSources {
+  getStorageSync(key: string): unknown
+  getCurrentPages(): readonly { route?: unknown }[]
+}
+
+export interface MonitorLike {
+  setOption(update: unknown): void
+  emit(input: unknown): void
+}
+
+/** What the request client hands over for a failed exchange. */
+export interface HttpFailureExchange {
+  response?: unknown
+  method?: string
+  data?: unknown
+  headers?: unknown
+  responseURL?: string
+}
+
+function storedRecord(sources: AppContextSources, key: string): Record<string, unknown> {
+  const value = sources.getStorageSync(key)
+  return isPlainRecord(value) ? value : {}
+}
+
+function orEmpty(value: unknown): unknown {
+  return value === undefined || value === null ? '' : value
+}
+
+function currentPageUrl(sources: AppContextSources): string {
+  const pages = sources.getCurrentPages()
+  const route = pages[pages.length - 1]?.route
+  return typeof route === 'string' && route !== '' ? route : NO_PAGE_URL
+}
+
+/** An error as text, its percent-escapes decoded; a text that is not valid encoding stays as written. */
+function decodedText(error: unknown): string {
+  const text = String(error)
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** The app's three emitters: each adds the merchant, organization and page to the monitor first. */
+export function createEmitters(monitor: MonitorLike, sources: AppContextSources) {
+  function setAppContext(): void {
+    const merchant = storedRecord(sources, 'merchantInfo')
+    const organization = storedRecord(sources, 'organizationInfo')
+    monitor.setOption({
+      pageUrl: currentPageUrl(sources),
+      merchantId: orEmpty(merchant.merchantId),
+      merchantName: orEmpty(merchant.merchantName),
+      organizationId: orEmpty(organization.organizationId),
+      organizationName: orEmpty(organization.name),
+    })
+  }
+
+  function webMonitorHttpEmit(exchange: HttpFailureExchange = {}): void {
+    const { response = {}, method = 'GET', data = {}, headers = {}, responseURL = '' } = isPlainRecord(exchange) ? exchange : {}
+    setAppContext()
+    monitor.setOption({ response })
+    const error = JSON.stringify({ config: { method, data, headers }, request: { responseURL } })
+    monitor.emit({ type: 'httpError', error })
+  }
+
+  function webMonitorPromiseEmit({ error }: { error?: unknown } = {}): void {
+    setAppContext()
+    monitor.emit({ type: 'promiseError', error: decodedText(error) })
+  }
+
+  function webMonitorErrorEmit({ error }: { error?: unknown } = {}): void {
+    setAppContext()
+    monitor.emit({ type: 'errorError', error: decodedText(error) })
+  }
+
+  return { webMonitorHttpEmit, webMonitorPromiseEmit, webMonitorErrorEmit }
+}
+
+export type MonitorEmitters = ReturnType<typeof createEmitters>

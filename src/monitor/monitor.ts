@@ -1,0 +1,188 @@
+import { shortBrowserName } from './browser-agent'
+import { errorTimeOf } from './error-time'
+import { errorMessageOf } from './message'
+import { customInfoOf, defaultOptions, isPlainRecord, MALFORMED_OPTIONS_WARNING, mergeOptions } from './options'
+import { redactText, redactValue } from './redact'
+import { ReportQueue } from './report-queue'
+import { describeRequest } from './request-info'
+import { installConsoleHook, installRejectionHook, installViewHook } from './hooks'
+import { fetchWhiteList, REPORT_PATH, sendReport, WHITE_LIST_PATH } from './transports'
+import type { MonitorHost, MonitorOptions, MonitorReport } from './types'
+import { compileWhiteList, isWhiteListed, whiteListFromReply, type WhiteListRule } from './white-list'
+
+export const MISSING_SYSTEM_NAME = '前端监控器缺少systemName参数，无法运行，请检查！'
+export const MISSING_REPORT_URL = '前端监控器缺少reportUrl参数，无法运行，请检查！'
+export const MISSING_ERROR_TYPE = '未定义错误类型'
+export const WHITE_LIST_FAILED = '获取白名单失败！'
+
+export function defaultMonitorHost(): MonitorHost {
+  return {
+    window: typeof window === 'undefined' ? undefined : window,
+    console,
+    navigator: typeof navigator === 'undefined' ? undefined : navigator,
+    fetch: typeof fetch === 'undefined' ? undefined : fetch.bind(globalThis),
+  }
+}
+
+/**
+ * Collects error reports, drops repeats and white-listed ones, and sends the rest in batches every
+ * `delayTime` ms. The flush timer starts once the white-list fetch has ended, so reports made
+ * before it are held and filtered by the fetched list.
+ */
+export class WebMonitor {
+  private options: MonitorOptions = defaultOptions()
+  /** Undefined when the monitor stopped at start-up for want of a required option. */
+  private readonly queue: ReportQueue | undefined
+  private customInfo: Record<string, unknown> = {}
+  private rules: WhiteListRule[] = []
+  private rulesFrom: unknown[] | undefined
+  private userAgent = ''
+  /** Set while the monitor itself writes to the console or sends, so the console hook ignores it. */
+  private ownWork = 0
+  /** Settles when the start-up (white-list fetch and hooks) has finished; for tests and tools. */
+  readonly started: Promise<void>
+
+  constructor(
+    options: unknown,
+    private readonly host: MonitorHost = defaultMonitorHost(),
+  ) {
+    this.setOption(options)
+    const missing = !this.options.systemName ? MISSING_SYSTEM_NAME : !this.options.reportUrl ? MISSING_REPORT_URL : undefined
+    if (missing) {
+      this.warn(missing)
+      this.started = Promise.resolve()
+      return
+    }
+    this.queue = new ReportQueue()
+    // Computed before the fetch, so that reports held until the first flush carry it too.
+    this.userAgent = this.computeUserAgent()
+    this.started = this.start()
+  }
+
+  setOption(update: unknown): void {
+    const merged = mergeOptions(this.options, update)
+    if (!merged) {
+      this.warn(MALFORMED_OPTIONS_WARNING)
+      return
+    }
+    this.options = merged
+    // Redacted once per change rather than per report: a storm of emits costs no copying.
+    this.customInfo = redactValue(customInfoOf(merged))
+  }
+
+  /** Queues a report; nothing is sent until the next flush. */
+  emit(input: unknown): void {
+    const record = isPlainRecord(input) ? input : {}
+    if (!record.type) {
+      this.warn(MISSING_ERROR_TYPE)
+      return
+    }
+    const componentName = typeof record.componentName === 'string' ? record.componentName : undefined
+    this.queueReport(String(record.type), record.error, errorMessageOf(record.error, componentName))
+  }
+
+  /** How many distinct reports wait for the next flush. */
+  get queuedCount(): number {
+    return this.queue?.size ?? 0
+  }
+
+  /** Sends the queue now: the last report of each message, in the order of last occurrences. */
+  flush(): void {
+    if (!this.queue) return
+    const reports = this.queue.takeAll()
+    const rules = this.whiteListRules()
+    this.asOwnWork(() => {
+      for (const report of reports) {
+        if (!isWhiteListed(report.errorMessage, rules)) sendReport(report, this.options, this.host)
+      }
+    })
+  }
+
+  private queueReport(errorType: string, error: unknown, message: string): void {
+    if (!this.queue) return
+    const errorMessage = redactText(message)
+    this.asOwnWork(() => this.host.console.log(`!!!monitorError: ${errorMessage}`))
+    const report: MonitorReport = {
+      pageUrl: this.pageUrl(),
+      systemName: this.options.systemName,
+      errorType,
+      errorTime: errorTimeOf(this.now()),
+      userAgent: this.userAgent,
+      userId: this.options.userId,
+      shopId: this.options.shopId,
+      merchantId: this.options.merchantId,
+      requestInfo: errorType === 'httpError' ? redactValue(describeRequest(error)) : {},
+      errorMessage,
+      customInfo: this.customInfo,
+    }
+    this.queue.add(report)
+  }
+
+  private async start(): Promise<void> {
+    const reply = await fetchWhiteList(this.options, this.host, this.now().getTime())
+    const entries = whiteListFromReply(reply)
+    if (entries) this.options.whiteList = entries
+    if (entries === undefined || entries.length === 0) this.warn(WHITE_LIST_FAILED)
+    setInterval(() => this.flush(), this.options.delayTime)
+    installViewHook(this.options.vue, (error, componentName) => this.emit({ type: 'errorError', error, componentName }), (text) => this.warn(text))
+    const { window: hostWindow, console: hostConsole } = this.host
+    if (!hostWindow) return
+    installConsoleHook(hostConsole, (first) => this.onConsoleError(first))
+    installRejectionHook(hostWindow, (reason) => this.onForeignError('promiseError', reason))
+  }
+
+  private onConsoleError(first: unknown): void {
+    if (this.ownWork > 0) return
+    this.onForeignError('consoleError', first)
+  }
+
+  /** Errors the monitor did not raise itself; its own traffic failing must not feed the queue. */
+  private onForeignError(errorType: 'consoleError' | 'promiseError', error: unknown): void {
+    const message = errorMessageOf(error)
+    if (message.includes(REPORT_PATH) || message.includes(WHITE_LIST_PATH)) return
+    this.queueReport(errorType, error, message)
+  }
+
+  private whiteListRules(): WhiteListRule[] {
+    const entries = Array.isArray(this.options.whiteList) ? this.options.whiteList : []
+    if (entries !== this.rulesFrom) {
+      this.rules = compileWhiteList(entries)
+      this.rulesFrom = entries
+    }
+    return this.rules
+  }
+
+  private pageUrl(): string {
+    const page = this.options.pageUrl
+    if (typeof page === 'string') return redactText(page)
+    const href = this.host.window?.location?.href
+    return typeof href === 'string' ? redactText(href) : ''
+  }
+
+  private computeUserAgent(): string {
+    const { getUserAgent } = this.options
+    if (typeof getUserAgent !== 'function') return shortBrowserName(this.host.navigator?.userAgent)
+    try {
+      return String(getUserAgent())
+    } catch {
+      return ''
+    }
+  }
+
+  private now(): Date {
+    return this.host.now ? this.host.now() : new Date()
+  }
+
+  private warn(text: string): void {
+    this.asOwnWork(() => this.host.console.warn(text))
+  }
+
+  private asOwnWork(work: () => void): void {
+    this.ownWork += 1
+    try {
+      work()
+    } finally {
+      this.ownWork -= 1
+    }
+  }
+}
