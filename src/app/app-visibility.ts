@@ -1,0 +1,49 @@
+import { getUnreadMsgCount } from '@/api/message'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { push } from '@/platform/push'
+import { asNumber, asRecord, isRecord } from '@/utils/values'
+import { toastRequestFailure } from './push-client'
+
+/** The update reminder counts starts within one day. */
+export const UPDATE_WINDOW_MS = 24 * 60 * 60 * 1000
+/** A show this soon after the first belongs to the same start. */
+export const SAME_START_MS = 2000
+
+/**
+ * Counting starts for the once-a-day update reminder: `firstLogin` opens a one-day window,
+ * `secondLogin` stays empty until a later start within it.
+ */
+export function countAppShow(now: number = Date.now()): void {
+  const firstLogin = asNumber(getStorageSync('firstLogin')) ?? 0
+  if (firstLogin === 0 || firstLogin + UPDATE_WINDOW_MS < now) {
+    setStorageSync('firstLogin', now)
+    setStorageSync('secondLogin', '')
+  } else if (now > firstLogin + SAME_START_MS) {
+    setStorageSync('secondLogin', now)
+  }
+}
+
+/** On going to the background the app badge shows the unread count of the signed-in staff. */
+export async function updateBadgeOnHide(): Promise<void> {
+  const staffDetail = asRecord(getStorageSync('staffDetail'))
+  if (!staffDetail) return
+  let reply: unknown
+  try {
+    reply = await getUnreadMsgCount({
+      messageType: 1,
+      staffId: staffDetail.staffId,
+      shopId: getStorageSync('organizationId'),
+      mid: getStorageSync('merchantId'),
+    })
+  } catch (failure) {
+    console.error('unread count failed', failure)
+    toastRequestFailure(failure)
+    return
+  }
+  const count = asNumber(isRecord(reply) ? reply.data : undefined) ?? 0
+  try {
+    await push.setBadge(count)
+  } catch (error) {
+    console.error('setting the badge failed', error)
+  }
+}

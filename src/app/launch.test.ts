@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { flush, networkListeners, noReply, openPages, refusal, resetFakes, screen, storage } from '@/testing/sign-in-fakes'
+import { runLaunchDecision, startEntryPage } from './launch'
+
+const catalogue = vi.hoisted(() => ({
+  api: { login: { checkStaffToken: vi.fn(), queryMerchantList: vi.fn(), queryOrganizationList: vi.fn(), postStaffLogin: vi.fn() } },
+}))
+vi.mock('@/api', () => catalogue)
+vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).uiModule)
+vi.mock('@/platform/page-host', async () => (await import('@/testing/sign-in-fakes')).pageHostModule)
+vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
+vi.mock('@/platform/push', async () => (await import('@/testing/sign-in-fakes')).pushModule)
+vi.mock('@/platform/system', async () => (await import('@/testing/sign-in-fakes')).systemModule)
+vi.mock('@/app/session', async () => (await import('@/testing/sign-in-fakes')).sessionModule)
+
+const { checkStaffToken, queryMerchantList } = catalogue.api.login
+const accepted = { code: 200, msg: 'ok', data: true }
+const threeMerchants = { code: '200', data: { total: 3, list: [{ merchantId: 1 }, { merchantId: 2 }, { merchantId: 3 }] } }
+
+beforeEach(() => {
+  vi.resetAllMocks()
+  resetFakes()
+  setActivePinia(createPinia())
+  vi.useFakeTimers()
+  openPages('pages/loading/loading')
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the launch decision', () => {
+  it.each([
+    { tokens: { accessToken: 'a', staffToken: 's' }, opens: '/pages/home/index' },
+    { tokens: { accessToken: 'a' }, opens: '/pages/login/merchant-list/index' },
+    { tokens: { staffToken: 's' }, opens: '/pages/login/login/index' },
+    { tokens: {}, opens: '/pages/login/login/index' },
+  ])('with $tokens stored opens $opens', async ({ tokens, opens }) => {
+    for (const [key, value] of Object.entries(tokens)) storage.set(key, value)
+    checkStaffToken.mockResolvedValueOnce(accepted)
+    queryMerchantList.mockResolvedValueOnce(threeMerchants)
+    await runLaunchDecision()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(screen.navigations).toEqual([{ kind: 'reLaunch', url: opens }])
+    expect(screen.toasts).toEqual([])
+  })
+
+  it('opens the login page only after the current step has finished', async () => {
+    checkStaffToken.mockResolvedValueOnce(accepted)
+    await runLaunchDecision()
+    expect(screen.navigations).toEqual([])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(screen.navigations.map((n) => n.url)).toEqual(['/pages/login/login/index'])
+  })
+
+  it.each([
+    { name: 'refused with the text 302003', failure: refusal('登录已失效', '302003'), toast: undefined },
+    { name: 'refused with the number 301003', failure: refusal('员工登录已失效', 301003), toast: undefined },
+    { name: 'refused with another code', failure: refusal('服务维护中', 500), toast: '服务维护中' },
+    { name: 'refused without a message', failure: { data: { code: 500 } }, toast: '请检查网络后重试' },
+    { name: 'unanswered', failure: noReply, toast: '请检查网络后重试' },
+  ])('a staff-token check $name', async ({ failure, toast }) => {
+    storage.set('accessToken', 'a')
+    storage.set('staffToken', 's')
+    checkStaffToken.mockRejectedValueOnce(failure)
+    await runLaunchDecision()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(screen.toasts).toEqual(toast ? [{ title: toast, icon: 'none' }] : [])
+    expect(screen.navigations).toEqual([])
+  })
+
+  it('falls back to the network message when the merchant list cannot be reached', async () => {
+    storage.set('accessToken', 'a')
+    checkStaffToken.mockResolvedValueOnce(accepted)
+    queryMerchantList.mockRejectedValueOnce(noReply)
+    await runLaunchDecision()
+    expect(screen.toasts).toEqual([{ title: '请检查网络后重试', icon: 'none' }])
+    expect(screen.navigations).toEqual([])
+  })
+})
+
+describe('the entry page', () => {
+  it('runs the decision once more, by itself, when the connection comes back', async () => {
+    storage.set('accessToken', 'a')
+    storage.set('staffToken', 's')
+    checkStaffToken.mockRejectedValueOnce(noReply).mockResolvedValue(accepted)
+    await startEntryPage()
+    expect(screen.toasts.map((t) => t.title)).toEqual(['请检查网络后重试'])
+
+    networkListeners.forEach((listener) => listener({ isConnected: false, networkType: 'none' }))
+    await flush()
+    expect(checkStaffToken).toHaveBeenCalledTimes(1)
+
+    networkListeners.forEach((listener) => listener({ isConnected: true, networkType: 'wifi' }))
+    await flush()
+    expect(checkStaffToken).toHaveBeenCalledTimes(2)
+    expect(screen.navigations.map((n) => n.url)).toEqual(['/pages/home/index'])
+    expect(networkListeners).toHaveLength(0)
+  })
+
+  it('keeps listening after a successful decision until the first connected change', async () => {
+    storage.set('accessToken', 'a')
+    storage.set('staffToken', 's')
+    checkStaffToken.mockResolvedValue(accepted)
+    await startEntryPage()
+    expect(networkListeners).toHaveLength(1)
+    const [listener] = networkListeners
+    listener?.({ isConnected: true, networkType: 'wifi' })
+    listener?.({ isConnected: true, networkType: '4g' })
+    await flush()
+    expect(checkStaffToken).toHaveBeenCalledTimes(2)
+    expect(networkListeners).toHaveLength(0)
+  })
+})

@@ -1,0 +1,67 @@
+import { api } from '@/api'
+import { getStorageSync } from '@/platform/storage'
+import { reLaunch } from '@/platform/page-host'
+import { showToast } from '@/platform/ui'
+import { onNetworkStatusChange } from '@/platform/system'
+import { useLoginStore } from '@/store/login'
+import { isRecord, isStored } from '@/utils/values'
+
+export const HOME_PAGE = '/pages/home/index'
+export const LOGIN_PAGE = '/pages/login/login/index'
+export const NETWORK_FAILURE_MESSAGE = '请检查网络后重试'
+/** The login page opens after the current step has finished. */
+export const LOGIN_RELAUNCH_DELAY_MS = 0
+/** Refusals the request client already answers by leading to the login page or the merchant list. */
+const SESSION_HANDLED_CODES = ['302003', '301003']
+
+function relaunch(url: string): void {
+  reLaunch(url).catch((error: unknown) => console.error('relaunch failed', url, error))
+}
+
+/**
+ * Where the app opens: the home page while the staff session holds, the merchant choice while only
+ * the account is signed in, the login page otherwise.
+ */
+export async function runLaunchDecision(): Promise<void> {
+  const accessToken = getStorageSync('accessToken')
+  const staffToken = getStorageSync('staffToken')
+  try {
+    await api.login.checkStaffToken()
+    if (isStored(accessToken) && isStored(staffToken)) {
+      relaunch(HOME_PAGE)
+    } else if (isStored(accessToken)) {
+      // Chooses the merchant itself or opens the merchant list.
+      await useLoginStore().queryMerchantList()
+    } else {
+      setTimeout(() => relaunch(LOGIN_PAGE), LOGIN_RELAUNCH_DELAY_MS)
+    }
+  } catch (failure) {
+    onLaunchFailure(failure)
+  }
+}
+
+function onLaunchFailure(failure: unknown): void {
+  console.error('launch decision failed', failure)
+  const envelope = isRecord(failure) && isRecord(failure.data) ? failure.data : undefined
+  const code = envelope?.code
+  if ((typeof code === 'string' || typeof code === 'number') && SESSION_HANDLED_CODES.includes(String(code))) return
+  const msg = envelope?.msg
+  showToast({ title: typeof msg === 'string' && msg !== '' ? msg : NETWORK_FAILURE_MESSAGE, icon: 'none' })
+}
+
+/**
+ * The entry page's logic: decide now, and decide once more when the connection comes back. The
+ * listener outlives the entry page until that first connected change.
+ */
+export function startEntryPage(): Promise<void> {
+  let stopListening: (() => void) | undefined
+  let retried = false
+  stopListening = onNetworkStatusChange((status) => {
+    if (!status.isConnected || retried) return
+    retried = true
+    stopListening?.()
+    stopListening = undefined
+    void runLaunchDecision()
+  })
+  return runLaunchDecision()
+}

@@ -1,0 +1,43 @@
+import { defineStore } from 'pinia'
+import { api } from '@/api'
+import type { MerchantRecord } from './login/records'
+import { asNumber, isRecord } from './login/reply'
+import { getters } from './userInfo/getters'
+
+export const DATA_ERROR_MESSAGE = '数据异常: 6df465df4'
+
+export interface MerchantPageQuery {
+  init?: boolean
+  startIndex: number
+  pageSize: number
+  merchantId?: string | number
+}
+
+/** The current merchant for the switch panel, and a paged list of its own. */
+export const useUserInfoStore = defineStore('userInfo', {
+  state: () => ({
+    merchantList: [] as MerchantRecord[],
+    mListFinished: false,
+  }),
+  getters,
+  actions: {
+    setMerchantList(list: MerchantRecord[]): void {
+      this.merchantList = list
+    },
+    setMListFinished(finished: boolean): void {
+      this.mListFinished = finished
+    },
+    async initMerchantList(query: MerchantPageQuery): Promise<{ finished: boolean }> {
+      if (query.init) this.setMerchantList([])
+      const reply: unknown = await api.personal.getOrganizationList({
+        startIndex: query.startIndex,
+        pageSize: query.pageSize,
+        merchantId: query.merchantId,
+      })
+      const data = isRecord(reply) ? reply.data : undefined
+      if (!isRecord(data)) throw { data: { msg: DATA_ERROR_MESSAGE } }
+      if (Array.isArray(data.list)) this.setMerchantList([...(data.list.filter(isRecord) as MerchantRecord[]), ...this.merchantList])
+      return { finished: asNumber(data.nextPage) === 0 }
+    },
+  },
+})

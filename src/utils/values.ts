@@ -1,0 +1,33 @@
+// Reading values that came from outside (server replies, push payloads, storage) without trusting
+// their shape.
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A number, or a text that reads as one; anything else is undefined. */
+export function asNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value)
+    return Number.isFinite(parsed) ? parsed : undefined
+  }
+  return undefined
+}
+
+/** A record, or a JSON text of one; anything else is undefined. */
+export function asRecord(value: unknown): Record<string, unknown> | undefined {
+  if (isRecord(value)) return value
+  if (typeof value !== 'string' || value === '') return undefined
+  try {
+    const parsed: unknown = JSON.parse(value)
+    return isRecord(parsed) ? parsed : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Storage reads an absent key as the empty text. */
+export function isStored(value: unknown): boolean {
+  return value !== '' && value !== undefined && value !== null
+}
