@@ -18,11 +18,25 @@ export interface SandboxConfig {
   captcha: 'never' | 'always' | 'after-failure'
   /** Origins allowed by CORS besides the app's own. */
   extraOrigins: string[]
+  /** How long an account token (accessToken) lives. */
+  accessTokenTtlMs: number
+  /** How long a staff token (staffToken) lives. */
+  staffTokenTtlMs: number
 }
 
 function number(value: string | undefined, fallback: number): number {
   const parsed = Number(value)
   return Number.isInteger(parsed) && parsed > 0 && parsed < 65536 ? parsed : fallback
+}
+
+function minutes(value: string | undefined, fallback: number): number {
+  const parsed = Number(value)
+  return (Number.isInteger(parsed) && parsed > 0 ? parsed : fallback) * 60_000
+}
+
+function dataDir(value: string | undefined): string {
+  // ':memory:' keeps the state in memory, for tests and throw-away runs.
+  return value === ':memory:' ? value : resolve(value || 'sandbox/data')
 }
 
 function captchaMode(value: string | undefined): SandboxConfig['captcha'] {
@@ -36,7 +50,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     appPort: number(env.SANDBOX_APP_PORT, 8780),
     portalPort: number(env.SANDBOX_PORTAL_PORT, 8781),
     appDir: resolve(env.SANDBOX_APP_DIR || 'dist'),
-    dataDir: resolve(env.SANDBOX_DATA_DIR || 'sandbox/data'),
+    dataDir: dataDir(env.SANDBOX_DATA_DIR),
     resetOnStart: env.SANDBOX_RESET_ON_START === '1',
     devEndpoints: env.SANDBOX_DEV_ENDPOINTS === '1',
     captcha: captchaMode(env.SANDBOX_CAPTCHA),
@@ -44,6 +58,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
+    accessTokenTtlMs: minutes(env.SANDBOX_ACCESS_TOKEN_TTL_MINUTES, 7 * 24 * 60),
+    staffTokenTtlMs: minutes(env.SANDBOX_STAFF_TOKEN_TTL_MINUTES, 24 * 60),
   }
 }
 

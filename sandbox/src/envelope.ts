@@ -23,6 +23,10 @@ export const codes = {
   notFound: 404001,
   refused: 403001,
   serverError: 500001,
+  /** WeChat sign-in: WeChat cannot be reached from the sandbox. */
+  wechatUnavailable: 400401,
+  /** The endpoint exists but this service does not offer it. */
+  notOffered: 400501,
   /** The account token is unknown or expired: the app returns to the login page. */
   accountTokenInvalid: 302003,
   /** The staff token is unknown or expired: the app returns to the merchant list. */

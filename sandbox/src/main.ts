@@ -1,7 +1,9 @@
 import { readConfig, appOrigin, portalOrigin } from './config.ts'
 import { buildServers } from './server.ts'
+import { demoAccounts } from './seed/accounts.ts'
 
-const config = readConfig()
+// `npm start` passes --dev-endpoints: a newcomer's sandbox has the developer endpoints on.
+const config = { ...readConfig(), ...(process.argv.includes('--dev-endpoints') ? { devEndpoints: true } : {}) }
 const { app, portal } = await buildServers(config)
 
 try {
@@ -14,6 +16,14 @@ try {
 
 console.log(`Quorvel is running at ${appOrigin(config)}/`)
 console.log(`portal (web modules, error reports) at ${portalOrigin(config)}/`)
+console.log(`data: ${config.dataDir}; developer endpoints ${config.devEndpoints ? `on at ${appOrigin(config)}/__dev` : 'off'}; slider captcha: ${config.captcha}`)
+console.log('demo accounts (password sign-in with the password, or SMS sign-in with the phone):')
+for (const account of demoAccounts) {
+  console.log(`  ${account.userName.padEnd(9)} ${account.password}  ${account.phone}  ${account.shows}`)
+}
+if (config.devEndpoints) {
+  console.log(`SMS codes are not sent anywhere: read the last one with GET ${appOrigin(config)}/__dev/sms/last?phone=<phone>`)
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

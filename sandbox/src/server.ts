@@ -1,22 +1,87 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import type { SandboxConfig } from './config.ts'
+import { createContext, type ContextOptions, type SandboxContext } from './context.ts'
+import { captchaRoutes } from './captcha/routes.ts'
+import { devPrefix, installDevGuard } from './dev/guard.ts'
+import { devRoutes } from './dev/routes.ts'
+import { guideRoutes } from './guide/routes.ts'
+import { installCors } from './http/cors.ts'
+import { installErrorHandler, notFoundEnvelope } from './http/errors.ts'
+import { installJsonParser } from './http/json.ts'
+import { merchantsRoutes } from './merchants/routes.ts'
+import { portalRoutes } from './portal/routes.ts'
+import { monitorPortalRoutes } from './portal/monitor.ts'
+import { pushRoutes } from './push/routes.ts'
+import { clientRoutes } from './settings/client-routes.ts'
 
-/** Builds the two servers of the sandbox: the app with the service hosts, and the portal. */
-export async function buildServers(config: SandboxConfig): Promise<{ app: FastifyInstance; portal: FastifyInstance }> {
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 })
-  const portal = Fastify({ logger: false, bodyLimit: 256 * 1024 })
+export interface Servers {
+  app: FastifyInstance
+  portal: FastifyInstance
+  ctx: SandboxContext
+}
+
+const appBodyLimit = 64 * 1024
+const portalBodyLimit = 256 * 1024
+
+/** A GET for a page of the app (no file extension, not a service path) is answered with index.html. */
+function isAppPage(method: string, url: string): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return false
+  const path = url.split('?')[0] ?? ''
+  if (path.startsWith('/hosts/') || path.startsWith(`${devPrefix}/`) || path === devPrefix) return false
+  const last = path.split('/').pop() ?? ''
+  return !last.includes('.')
+}
+
+async function buildApp(ctx: SandboxContext): Promise<FastifyInstance> {
+  const { config } = ctx
+  const app = Fastify({ logger: false, bodyLimit: appBodyLimit })
+  installJsonParser(app)
+  installErrorHandler(app)
+  installDevGuard(app, config)
+  await installCors(app, config)
 
   app.get('/healthz', async () => ({ ok: true }))
-  portal.get('/healthz', async () => ({ ok: true }))
+  await app.register(merchantsRoutes, { ctx })
+  await app.register(guideRoutes, { ctx, prefix: '/hosts/guide/guider-service-web' })
+  await app.register(clientRoutes, { ctx, prefix: '/hosts/settings/api-setting-web' })
+  await app.register(captchaRoutes, { ctx })
+  await app.register(pushRoutes, { ctx })
+  if (config.devEndpoints) await app.register(devRoutes, { ctx, prefix: devPrefix })
 
-  if (existsSync(config.appDir)) {
+  const built = existsSync(join(config.appDir, 'index.html'))
+  if (built) {
     await app.register(fastifyStatic, { root: config.appDir, prefix: '/', index: ['index.html'] })
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/plain; charset=utf-8').send('The app is not built yet: run npm run build.'),
     )
   }
-  return { app, portal }
+  app.setNotFoundHandler((request, reply) => {
+    // The app is a single page: its own routes are pages of index.html, not files.
+    if (built && isAppPage(request.method, request.url)) return reply.sendFile('index.html')
+    return notFoundEnvelope(reply)
+  })
+  return app
+}
+
+async function buildPortal(ctx: SandboxContext): Promise<FastifyInstance> {
+  const portal = Fastify({ logger: false, bodyLimit: portalBodyLimit })
+  installJsonParser(portal)
+  installErrorHandler(portal)
+  portal.get('/healthz', async () => ({ ok: true }))
+  await portal.register(portalRoutes, { ctx })
+  await portal.register(monitorPortalRoutes, { ctx })
+  portal.setNotFoundHandler((_request, reply) => notFoundEnvelope(reply))
+  return portal
+}
+
+/** Builds the two servers of the sandbox (the app with the service hosts, and the portal) on one state. */
+export async function buildServers(config: SandboxConfig, options: ContextOptions = {}): Promise<Servers> {
+  const ctx = createContext(config, options)
+  const app = await buildApp(ctx)
+  const portal = await buildPortal(ctx)
+  return { app, portal, ctx }
 }

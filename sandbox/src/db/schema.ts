@@ -1,0 +1,79 @@
+import type { Database } from 'better-sqlite3'
+
+/** The tables of the sign-in side of the back-office. Every statement is safe to run again. */
+const statements = [
+  `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`,
+  `CREATE TABLE IF NOT EXISTS accounts (
+     id INTEGER PRIMARY KEY,
+     user_name TEXT NOT NULL UNIQUE,
+     phone TEXT NOT NULL UNIQUE,
+     nick_name TEXT NOT NULL,
+     password_hash TEXT NOT NULL,
+     created_at INTEGER NOT NULL)`,
+  `CREATE TABLE IF NOT EXISTS merchants (
+     id INTEGER PRIMARY KEY,
+     name TEXT NOT NULL,
+     service_end_time TEXT,
+     purpose INTEGER NOT NULL,
+     merchant_status INTEGER NOT NULL,
+     operate_status INTEGER NOT NULL,
+     package_name TEXT NOT NULL,
+     package_type INTEGER NOT NULL,
+     guider_app_status INTEGER NOT NULL,
+     logo_color TEXT NOT NULL)`,
+  `CREATE TABLE IF NOT EXISTS staff (
+     id INTEGER PRIMARY KEY,
+     account_id INTEGER NOT NULL,
+     merchant_id INTEGER NOT NULL,
+     staff_name TEXT NOT NULL,
+     staff_no TEXT NOT NULL,
+     role_name TEXT NOT NULL,
+     menu_profile TEXT NOT NULL,
+     is_guider INTEGER NOT NULL,
+     sort INTEGER NOT NULL,
+     UNIQUE (account_id, merchant_id))`,
+  `CREATE INDEX IF NOT EXISTS staff_by_account ON staff (account_id, sort, merchant_id)`,
+  `CREATE TABLE IF NOT EXISTS organizations (
+     id INTEGER PRIMARY KEY,
+     merchant_id INTEGER NOT NULL,
+     name TEXT NOT NULL,
+     remarks TEXT NOT NULL,
+     sort INTEGER NOT NULL)`,
+  `CREATE INDEX IF NOT EXISTS organizations_by_merchant ON organizations (merchant_id, sort, id)`,
+  `CREATE TABLE IF NOT EXISTS businesses (
+     id INTEGER PRIMARY KEY,
+     organization_id INTEGER NOT NULL,
+     type INTEGER NOT NULL,
+     open_status INTEGER NOT NULL,
+     shop_name TEXT)`,
+  `CREATE INDEX IF NOT EXISTS businesses_by_organization ON businesses (organization_id, id)`,
+  `CREATE TABLE IF NOT EXISTS account_tokens (
+     token_hash TEXT PRIMARY KEY,
+     account_id INTEGER NOT NULL,
+     issued_at INTEGER NOT NULL,
+     expires_at INTEGER NOT NULL)`,
+  `CREATE TABLE IF NOT EXISTS staff_tokens (
+     token_hash TEXT PRIMARY KEY,
+     account_token_hash TEXT NOT NULL,
+     account_id INTEGER NOT NULL,
+     staff_id INTEGER NOT NULL,
+     merchant_id INTEGER NOT NULL,
+     organization_id INTEGER NOT NULL,
+     client_id TEXT NOT NULL,
+     issued_at INTEGER NOT NULL,
+     expires_at INTEGER NOT NULL)`,
+  `CREATE INDEX IF NOT EXISTS staff_tokens_by_account_token ON staff_tokens (account_token_hash)`,
+  `CREATE TABLE IF NOT EXISTS sms_codes (
+     id INTEGER PRIMARY KEY,
+     phone TEXT NOT NULL,
+     code_type INTEGER NOT NULL,
+     code TEXT NOT NULL,
+     sent_at INTEGER NOT NULL,
+     expires_at INTEGER NOT NULL,
+     used_at INTEGER)`,
+  `CREATE INDEX IF NOT EXISTS sms_codes_by_phone ON sms_codes (phone, id)`,
+]
+
+export function createSchema(db: Database): void {
+  for (const statement of statements) db.prepare(statement).run()
+}

@@ -1,0 +1,22 @@
+import type { FastifyInstance } from 'fastify'
+import type { SandboxConfig } from '../config.ts'
+import { codes, fail } from '../envelope.ts'
+import { isLoopback } from './loopback.ts'
+
+export const devPrefix = '/__dev'
+
+/**
+ * Guards every developer endpoint, also those other modules add under /__dev: they exist only
+ * when the setting turns them on, and answer only callers on this machine.
+ */
+export function installDevGuard(app: FastifyInstance, config: SandboxConfig): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url !== devPrefix && !request.url.startsWith(`${devPrefix}/`)) return
+    if (!config.devEndpoints) {
+      return reply.status(404).send(fail(codes.notFound, '接口不存在'))
+    }
+    if (!isLoopback(request)) {
+      return reply.status(403).send(fail(codes.refused, '开发者接口只接受本机请求'))
+    }
+  })
+}

@@ -1,0 +1,77 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { accountSession } from '../auth/session.ts'
+import type { SandboxContext } from '../context.ts'
+import { codes, fail, ok } from '../envelope.ts'
+import { nextPageOf, offsetOf, pagingProperties, type PagingQuery } from '../http/paging.ts'
+import { merchantInfo, organizationInfo, type BusinessRow, type MerchantRow, type OrganizationRow } from './records.ts'
+
+// Both lists answer with the text "200": that is how this service sends list replies.
+const listOk = <T>(data: T) => ok(data, '200')
+
+/** The merchant list and the organization list of the sign-in flow and the switch panel. */
+export const listRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
+  const countMerchants = ctx.db.prepare('SELECT COUNT(*) AS n FROM staff WHERE account_id = ?')
+  const pageMerchants = ctx.db.prepare(
+    `SELECT m.* FROM staff s JOIN merchants m ON m.id = s.merchant_id
+     WHERE s.account_id = ? ORDER BY s.sort, m.id LIMIT ? OFFSET ?`,
+  )
+  const staffOf = ctx.db.prepare('SELECT id FROM staff WHERE account_id = ? AND merchant_id = ?')
+  const countOrganizations = ctx.db.prepare('SELECT COUNT(*) AS n FROM organizations WHERE merchant_id = ?')
+  const pageOrganizations = ctx.db.prepare(
+    'SELECT id, merchant_id, name, remarks FROM organizations WHERE merchant_id = ? ORDER BY sort, id LIMIT ? OFFSET ?',
+  )
+  const businessesOfPage = ctx.db.prepare(
+    `SELECT organization_id, type, open_status, shop_name FROM businesses WHERE organization_id IN
+       (SELECT id FROM organizations WHERE merchant_id = ? ORDER BY sort, id LIMIT ? OFFSET ?)
+     ORDER BY organization_id, id`,
+  )
+
+  app.get<{ Querystring: PagingQuery }>(
+    '/merchant/list',
+    { schema: { querystring: { type: 'object', properties: pagingProperties } } },
+    async (request) => {
+      const session = accountSession(ctx, request)
+      if (!session.ok) return session.envelope
+      const { accountId } = session.session
+      const total = (countMerchants.get(accountId) as { n: number }).n
+      const rows = pageMerchants.all(accountId, request.query.pageSize, offsetOf(request.query)) as MerchantRow[]
+      return listOk({
+        list: rows.map((row) => merchantInfo(row, ctx.config)),
+        total,
+        nextPage: nextPageOf(request.query, total),
+        startIndex: request.query.startIndex,
+        pageSize: request.query.pageSize,
+      })
+    },
+  )
+
+  app.get<{ Querystring: PagingQuery & { merchantId: number } }>(
+    '/organization/loginPageList',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { ...pagingProperties, merchantId: { type: 'integer', minimum: 1, maximum: 2 ** 31 } },
+          required: ['merchantId'],
+        },
+      },
+    },
+    async (request) => {
+      const session = accountSession(ctx, request)
+      if (!session.ok) return session.envelope
+      const { merchantId, pageSize } = request.query
+      if (!staffOf.get(session.session.accountId, merchantId)) return fail(codes.refused, '无权访问该商户')
+      const offset = offsetOf(request.query)
+      const total = (countOrganizations.get(merchantId) as { n: number }).n
+      const rows = pageOrganizations.all(merchantId, pageSize, offset) as OrganizationRow[]
+      const businesses = businessesOfPage.all(merchantId, pageSize, offset) as BusinessRow[]
+      return listOk({
+        list: rows.map((row) => organizationInfo(row, businesses.filter((b) => b.organization_id === row.id))),
+        total,
+        nextPage: nextPageOf(request.query, total),
+        startIndex: request.query.startIndex,
+        pageSize,
+      })
+    },
+  )
+}

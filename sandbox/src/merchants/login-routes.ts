@@ -1,0 +1,99 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { checkSliderPass, noteFailedAttempt } from '../captcha/guard.ts'
+import { md5HexPattern, verifyPasswordDigest } from '../auth/password.ts'
+import { accountSession, staffSession } from '../auth/session.ts'
+import { issueAccountToken, revokeAccountToken } from '../auth/tokens.ts'
+import type { SandboxContext } from '../context.ts'
+import { codes, fail, ok } from '../envelope.ts'
+import { findAccount, findAccountByPhone, phonePattern } from './accounts.ts'
+import { consumeSmsCode } from './sms.ts'
+
+export const loginScene = 1002
+
+interface LoginBody {
+  loginType: 1 | 2
+  userName: string
+  password: string
+  verifySlider?: string
+}
+
+const agreementVersion = { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 16 }] }
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      loginType: { type: 'integer', enum: [1, 2] },
+      userName: { type: 'string', minLength: 1, maxLength: 64 },
+      password: { type: 'string', minLength: 1, maxLength: 64 },
+      userAgreementVersion: agreementVersion,
+      pictureVerifyCodeKey: { type: 'string', maxLength: 64 },
+      pictureVerifyCode: { type: 'string', maxLength: 16 },
+      verifySlider: { type: 'string', maxLength: 4096 },
+    },
+    required: ['loginType', 'userName', 'password'],
+  },
+}
+
+const wechatSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      code: { type: 'string', maxLength: 512 },
+      userAgreementVersion: agreementVersion,
+    },
+  },
+}
+
+const wechatRefusal = fail(codes.wechatUnavailable, '沙箱环境无法连接微信，请使用账号密码或短信验证码登录')
+const badCredentials = fail(codes.unauthorizedCredential, '用户名或密码错误')
+const badSmsCode = fail(codes.unauthorizedCredential, '验证码错误或已失效，请重新获取')
+
+/** Account sign-in and sign-out, and the two heartbeats. */
+export const loginRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
+  app.post<{ Body: LoginBody }>('/login/mini/accountLogin', { schema: loginSchema }, async (request) => {
+    const body = request.body
+    const slider = checkSliderPass(ctx, loginScene, body.verifySlider)
+    if (!slider.ok) return fail(slider.code, slider.msg)
+
+    if (body.loginType === 1) {
+      const account = md5HexPattern.test(body.password) ? findAccount(ctx, body.userName) : undefined
+      if (!account || !(await verifyPasswordDigest(body.password, account.password_hash))) {
+        noteFailedAttempt(ctx, loginScene)
+        return badCredentials
+      }
+      return ok(issueAccountToken(ctx, account.id))
+    }
+
+    const account = phonePattern.test(body.userName) ? findAccountByPhone(ctx, body.userName) : undefined
+    if (!account || !consumeSmsCode(ctx, account.phone, 1, body.password)) {
+      noteFailedAttempt(ctx, loginScene)
+      return badSmsCode
+    }
+    return ok(issueAccountToken(ctx, account.id))
+  })
+
+  app.post('/login/mini/accountLogout', async (request) => {
+    const session = accountSession(ctx, request)
+    if (!session.ok) return session.envelope
+    revokeAccountToken(ctx, session.session.tokenHash)
+    return ok(true)
+  })
+
+  app.get('/login/heartbeat/checkAccessToken', async (request) => {
+    const session = accountSession(ctx, request)
+    return session.ok ? ok(true) : session.envelope
+  })
+
+  app.get('/login/heartbeat/checkStaffToken', async (request) => {
+    const session = staffSession(ctx, request)
+    return session.ok ? ok(true) : session.envelope
+  })
+
+  // The sign-in screens use the slider captcha; picture codes are not issued by this service.
+  app.get('/login/getPictureVerifyCode', async () => fail(codes.notOffered, '图形验证码已停用，请使用滑块验证'))
+
+  app.get('/wechat/mini/getAppId', async () => wechatRefusal)
+  app.post('/wechat/mini/login', { schema: wechatSchema }, async () => wechatRefusal)
+  app.post('/wechat/h5/login', { schema: wechatSchema }, async () => wechatRefusal)
+}

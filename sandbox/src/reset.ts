@@ -1,0 +1,14 @@
+// npm run sandbox:reset: puts the demo data back, whether or not the sandbox is running.
+import { readConfig } from './config.ts'
+import { openDatabase } from './db/open.ts'
+import { reseed } from './seed/seed.ts'
+
+const config = readConfig()
+if (config.dataDir === ':memory:') {
+  console.log('SANDBOX_DATA_DIR is :memory:, nothing to reset')
+} else {
+  const db = openDatabase({ ...config, resetOnStart: false })
+  reseed(db, Date.now())
+  db.close()
+  console.log(`the sandbox data in ${config.dataDir} is back to the demo seed`)
+}
