@@ -1,0 +1,55 @@
+import { api } from '@/api'
+import { failureMessage } from '@/api/types'
+
+/** What a code request came to: a phone number the code went to, or a message for the user. */
+export type CodeRequestResult = { kind: 'sent'; phone: string } | { kind: 'message'; title: string } | { kind: 'silent' }
+
+export const CODE_DATA_ERROR = '数据异常'
+export const CODE_REQUEST_FALLBACK = '请求发生错误'
+
+function isEmptyData(data: unknown): boolean {
+  if (data === null || data === undefined || data === '' || data === false || data === 0) return true
+  return typeof data === 'object' && Object.keys(data).length === 0
+}
+
+function carriesEnvelope(failure: unknown): boolean {
+  if (typeof failure !== 'object' || failure === null) return false
+  const data = (failure as { data?: unknown }).data
+  return typeof data === 'object' && data !== null
+}
+
+export async function requestRecoveryCode(account: string, verifySlider?: string): Promise<CodeRequestResult> {
+  const request: Record<string, string | number> = { sendType: 1, verifyCodeType: 3, receiveAccount: account }
+  if (verifySlider) request.verifySlider = verifySlider
+  let reply: unknown
+  try {
+    reply = await api.login.sendVerifyCode(request)
+  } catch (failure) {
+    if (!carriesEnvelope(failure)) return { kind: 'silent' }
+    return { kind: 'message', title: failureMessage(failure) ?? CODE_REQUEST_FALLBACK }
+  }
+  const data = typeof reply === 'object' && reply !== null ? (reply as { data?: unknown }).data : undefined
+  if (isEmptyData(data)) return { kind: 'message', title: CODE_DATA_ERROR }
+  const receiveAccount = typeof data === 'object' && data !== null ? (data as { receiveAccount?: unknown }).receiveAccount : undefined
+  const phone = typeof receiveAccount === 'string' || typeof receiveAccount === 'number' ? String(receiveAccount) : ''
+  return { kind: 'sent', phone }
+}
+
+export interface ResetRecord {
+  evidenceValue: string
+  password: string
+  confirmPassword: string
+  verifyCode: string
+  phoneNum: string
+  verifySlider?: string
+}
+
+/** Resets the password; gives the message to show when the server refused, undefined on success. */
+export async function resetPassword(record: ResetRecord): Promise<{ ok: true } | { ok: false; message?: string }> {
+  try {
+    await api.login.forgetPassword({ ...record })
+    return { ok: true }
+  } catch (failure) {
+    return { ok: false, message: failureMessage(failure) }
+  }
+}

@@ -1,0 +1,69 @@
+import { api } from '@/api'
+import { failureMessage } from '@/api/types'
+import { clearOnCredentialLogin } from '@/app/session'
+import { setStorageSync } from '@/platform/storage'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { useLoginStore } from '@/store/login'
+import { toastText } from '../toast'
+
+export const SIGN_IN_LOADING_TITLE = '加载中'
+export const SIGN_IN_FAILURE_TOAST_MS = 2000
+/** Shown when the server accepts a sign-in but hands back no token to continue with. */
+export const NO_TOKEN_FALLBACK = '请求出错，请稍后重试'
+
+export interface PasswordLoginRecord {
+  loginType: 1
+  userName: string
+  password: string
+  userAgreementVersion: 0
+  verifySlider?: string
+}
+
+export interface PhoneLoginRecord {
+  loginType: 2
+  userName: string
+  password: string
+  pictureVerifyCodeKey: ''
+  pictureVerifyCode: ''
+  userAgreementVersion: 0
+  verifySlider?: string
+}
+
+function replyField(reply: unknown, field: 'data' | 'msg'): unknown {
+  return typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>)[field] : undefined
+}
+
+/**
+ * A credential sign-in: the account token replaces any earlier merchant choice, then the sign-in
+ * flow lists merchants from page 1. The loading indicator stays up until that flow hides it.
+ */
+export async function signInWithCredentials(record: PasswordLoginRecord | PhoneLoginRecord): Promise<void> {
+  showLoading({ title: SIGN_IN_LOADING_TITLE, mask: true })
+  let reply: unknown
+  try {
+    reply = await api.login.login({ ...record })
+  } catch (failure) {
+    hideLoading()
+    const message = failureMessage(failure)
+    if (message !== undefined) toastText(message, SIGN_IN_FAILURE_TOAST_MS)
+    return
+  }
+  const token = replyField(reply, 'data')
+  if (typeof token !== 'string' || token === '') {
+    // Storing an empty token would send the user on to a merchant list that refuses them.
+    hideLoading()
+    const message = replyField(reply, 'msg')
+    toastText(typeof message === 'string' && message !== '' ? message : NO_TOKEN_FALLBACK, SIGN_IN_FAILURE_TOAST_MS)
+    return
+  }
+  clearOnCredentialLogin()
+  setStorageSync('accessToken', token)
+  const loginStore = useLoginStore()
+  loginStore.changeMerchant('list', [])
+  try {
+    await loginStore.initMerchantList()
+  } catch {
+    // The flow has already told the user what it could; the request client reported the failure.
+    hideLoading()
+  }
+}

@@ -1,0 +1,61 @@
+import { failureMessage } from '@/api/types'
+import { clearOnCredentialLogin } from '@/app/session'
+import { WECHAT_LOGIN_RETURN_ADDRESS, WECHAT_OPEN_ORIGIN } from '@/config/wechat'
+import { setStorageSync } from '@/platform/storage'
+import { hideLoading } from '@/platform/ui'
+import { useLoginStore } from '@/store/login'
+import { toastText } from '../toast'
+import { NO_TOKEN_FALLBACK, SIGN_IN_FAILURE_TOAST_MS } from './sign-in'
+
+/** The agreement version the WeChat sign-ins declare. */
+export const WECHAT_AGREEMENT_VERSION = '1'
+export const MINI_PROGRAM_LOGIN_TIMEOUT_MS = 10000
+
+/** Splits "a=b&c=d" into its pairs as they stand (WeChat's codes need no decoding). */
+export function splitQuery(query: string): Record<string, string> {
+  const pairs: Record<string, string> = {}
+  for (const pair of query.split('&')) {
+    if (pair === '') continue
+    const [key = '', value = ''] = pair.split('=')
+    if (key !== '') pairs[key] = value
+  }
+  return pairs
+}
+
+/** WeChat's web authorization, asked to come back to the login page with a code. */
+export function wechatAuthorizationAddress(appId: string): string {
+  const query = [
+    `appid=${encodeURIComponent(appId)}`,
+    `redirect_uri=${encodeURIComponent(WECHAT_LOGIN_RETURN_ADDRESS)}`,
+    'response_type=code',
+    'scope=snsapi_userinfo',
+  ].join('&')
+  return `${WECHAT_OPEN_ORIGIN}/connect/oauth2/authorize?${query}#wechat_redirect`
+}
+
+/** Completes a WeChat sign-in with the login operation's pending reply. */
+export async function finishWechatSignIn(pending: Promise<unknown>): Promise<void> {
+  let reply: unknown
+  try {
+    reply = await pending
+  } catch (failure) {
+    hideLoading()
+    const message = failureMessage(failure)
+    if (message !== undefined) toastText(message, SIGN_IN_FAILURE_TOAST_MS)
+    return
+  }
+  const record = typeof reply === 'object' && reply !== null ? (reply as { data?: unknown; msg?: unknown }) : {}
+  if (typeof record.data !== 'string' || record.data === '') {
+    hideLoading()
+    toastText(typeof record.msg === 'string' && record.msg !== '' ? record.msg : NO_TOKEN_FALLBACK, SIGN_IN_FAILURE_TOAST_MS)
+    return
+  }
+  clearOnCredentialLogin()
+  setStorageSync('accessToken', record.data)
+  try {
+    await useLoginStore().initMerchantList()
+  } catch {
+    // The flow has already told the user what it could; the request client reported the failure.
+  }
+  hideLoading()
+}
