@@ -1,0 +1,65 @@
+import type {
+  AddressChangeReply, AddressDetailReply, AddressListReply, GeoCoderReply, OrganizationAddress,
+  PlaceSearchReply,
+} from '../replies/address'
+import type { CatalogueDeps } from './deps'
+
+/** The public gateway relays the map service; its requests use the signed envelope. */
+export const PUBLIC_API_PATH = '/api/api-public-web/public/api.do'
+export const GEO_CODER_TARGET = 'PUBLIC-TENCENT-MAP-GEO-CODER-PROCESSOR'
+export const PLACE_SEARCH_TARGET = 'PUBLIC-TENCENT-MAP-PLACE-SEARCH-PROCESSOR'
+
+export interface AddressListParams {
+  startIndex: number
+  pageSize: number
+  cid: unknown
+  /** "0,2" sender addresses, "1,2" return addresses; absent lists all. */
+  addressTypeIds?: string
+  [field: string]: unknown
+}
+
+export interface AddressKey {
+  cid: unknown
+  id: unknown
+  [field: string]: unknown
+}
+
+export interface GeoCoderParams {
+  /** Latitude, "," and longitude. */
+  location: string
+  wantPoi: number
+  /** "page_size=10;page_index=" and the page number. */
+  poiOptions: string
+  [field: string]: unknown
+}
+
+export interface PlaceSearchParams {
+  /** The search text, already URI-encoded by the caller. */
+  keyword: string
+  /** "region(" + city + ",1)". */
+  boundary: string
+  mapPageSize: number
+  mapPageIndex: number
+  [field: string]: unknown
+}
+
+export function createAddressApi({ client }: CatalogueDeps) {
+  return {
+    getAddressList: (params: AddressListParams): Promise<AddressListReply> =>
+      client.get('/api/order/b/organizationAddress/list', { params }),
+    getAddressDetail: (params: AddressKey): Promise<AddressDetailReply> =>
+      client.get('/api/order/b/organizationAddress/detail', { params }),
+    createAddress: (body: OrganizationAddress): Promise<AddressChangeReply> =>
+      client.post('/api/order/b/organizationAddress/add', body),
+    updateAddress: (body: OrganizationAddress): Promise<AddressChangeReply> =>
+      client.post('/api/order/b/organizationAddress/edit', body),
+    delAddress: (params: AddressKey): Promise<AddressChangeReply> =>
+      client.get('/api/order/b/organizationAddress/delete', { params }),
+    mapGeoCoder: (data: GeoCoderParams): Promise<GeoCoderReply> =>
+      client.post(PUBLIC_API_PATH, { target: GEO_CODER_TARGET, data }),
+    mapSearch: (data: PlaceSearchParams): Promise<PlaceSearchReply> =>
+      client.post(PUBLIC_API_PATH, { target: PLACE_SEARCH_TARGET, data }),
+  }
+}
+
+export type AddressApi = ReturnType<typeof createAddressApi>

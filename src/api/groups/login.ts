@@ -1,0 +1,136 @@
+import type {
+  AccountTokenReply, AppIdReply, CheckAccessTokenReply, CheckStaffTokenReply, ForgetPasswordReply,
+  LogoutReply, MenuReply, MerchantListReply, OrganizationListReply, PictureVerifyCodeReply,
+  SendVerifyCodeReply, StaffTokenReply,
+} from '../replies/login'
+import type { CatalogueDeps } from './deps'
+
+export const CHECK_ACCESS_TOKEN_PATH = '/api/api-merchants-web/login/heartbeat/checkAccessToken'
+export const CHECK_STAFF_TOKEN_PATH = '/api/api-merchants-web/login/heartbeat/checkStaffToken'
+/** The personal group lists merchants and organizations at the same endpoints. */
+export const MERCHANT_LIST_PATH = '/api/api-merchants-web/merchant/list'
+export const ORGANIZATION_LIST_PATH = '/api/api-merchants-web/organization/loginPageList'
+
+/** How often the poll asks whether the staff token still holds: 30 minutes. */
+export const STAFF_TOKEN_POLL_INTERVAL_MS = 1800000
+
+/** The sign-in type whose `password` is a password (sent as its digest); 2 sends an SMS code as typed. */
+const PASSWORD_LOGIN_TYPE = 1
+
+export interface LoginParams {
+  loginType: number | string
+  userName: string
+  password: string
+  userAgreementVersion?: number | string
+  pictureVerifyCodeKey?: string
+  pictureVerifyCode?: string
+  verifySlider?: string
+  [field: string]: unknown
+}
+
+export interface SendVerifyCodeParams {
+  sendType: number
+  /** 1 sign-in, 3 password recovery. */
+  verifyCodeType: number
+  receiveAccount: string
+  verifySlider?: string
+  [field: string]: unknown
+}
+
+export interface ListParams {
+  startIndex: number
+  pageSize: number
+  [field: string]: unknown
+}
+
+export interface OrganizationListParams extends ListParams {
+  merchantId: unknown
+}
+
+export interface StaffLoginParams {
+  organizationId: unknown
+  clientId: string
+  [field: string]: unknown
+}
+
+export interface ForgetPasswordParams {
+  evidenceValue: string
+  password: string
+  confirmPassword: string
+  verifyCode: string
+  phoneNum: string
+  verifySlider?: string
+  [field: string]: unknown
+}
+
+export interface WechatLoginParams {
+  code?: string
+  userAgreementVersion?: string
+  [field: string]: unknown
+}
+
+function isStored(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+export function createLoginApi({ client, md5Hex, getStorageSync }: CatalogueDeps) {
+  function digest(value: unknown): unknown {
+    return typeof value === 'string' ? md5Hex(value) : value
+  }
+
+  const checkStaffToken = (): Promise<CheckStaffTokenReply> => client.get(CHECK_STAFF_TOKEN_PATH)
+
+  return {
+    login(params: LoginParams): Promise<AccountTokenReply> {
+      const body: Record<string, unknown> = { ...params }
+      // Only the number 1: a "1" given as text is sent as it is.
+      if (params.loginType === PASSWORD_LOGIN_TYPE) body.password = digest(params.password)
+      return client.post('/api/api-merchants-web/login/mini/accountLogin', body)
+    },
+    Loginout: (): Promise<LogoutReply> => client.post('/api/api-merchants-web/login/mini/accountLogout'),
+    getPictureVerifyCode: (): Promise<PictureVerifyCodeReply> =>
+      client.get('/api/api-merchants-web/login/getPictureVerifyCode'),
+    sendVerifyCode: (params: SendVerifyCodeParams): Promise<SendVerifyCodeReply> =>
+      client.get('/api/api-merchants-web/login/sendVerifyCode', { params }),
+    queryMerchantList: (params: ListParams): Promise<MerchantListReply> =>
+      client.get(MERCHANT_LIST_PATH, { params }),
+    queryOrganizationList: (params: OrganizationListParams): Promise<OrganizationListReply> =>
+      client.get(ORGANIZATION_LIST_PATH, { params }),
+    postStaffLogin: (params: StaffLoginParams): Promise<StaffTokenReply> =>
+      client.post('/api/api-merchants-web/staff/login', params),
+    getMenu: (): Promise<MenuReply> => client.get('/api/api-merchants-web/menu/get'),
+    checkAccessToken: (): Promise<CheckAccessTokenReply> => client.get(CHECK_ACCESS_TOKEN_PATH),
+    checkStaffToken,
+    forgetPassword(params: ForgetPasswordParams): Promise<ForgetPasswordReply> {
+      const body = { ...params, password: digest(params.password), confirmPassword: digest(params.confirmPassword) }
+      return client.post('/api/api-merchants-web/account/evidence/forgetPassword', body)
+    },
+    getAppid: (): Promise<AppIdReply> => client.get('/api/api-merchants-web/wechat/mini/getAppId'),
+    miniprogramwechatLogin: (params: WechatLoginParams = {}): Promise<AccountTokenReply> =>
+      client.post('/api/api-merchants-web/wechat/mini/login', params),
+    H5wechatLogin: (params: WechatLoginParams = {}): Promise<AccountTokenReply> =>
+      client.post('/api/api-merchants-web/wechat/h5/login', params),
+
+    /**
+     * Asks every `intervalMs` whether the staff token still holds, while both tokens are stored; a
+     * failed check only matters for the request client, which ends the session. Returns the stop.
+     */
+    pollingCheckStaffToken(intervalMs: number = STAFF_TOKEN_POLL_INTERVAL_MS): () => void {
+      let timer: ReturnType<typeof setTimeout> | undefined
+      let stopped = false
+      const tick = async (): Promise<void> => {
+        if (isStored(getStorageSync('accessToken')) && isStored(getStorageSync('staffToken'))) {
+          await checkStaffToken().catch(() => undefined)
+        }
+        if (!stopped) timer = setTimeout(() => void tick(), intervalMs)
+      }
+      timer = setTimeout(() => void tick(), intervalMs)
+      return () => {
+        stopped = true
+        clearTimeout(timer)
+      }
+    },
+  }
+}
+
+export type LoginApi = ReturnType<typeof createLoginApi>

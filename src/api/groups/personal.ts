@@ -1,0 +1,69 @@
+import type {
+  AccountReply, AppVersionReply, BusinessTypesReply, GuiderAppStatusReply, IsGuiderReply,
+  PersonalMerchantListReply, PersonalOrganizationListReply, StaffDetailReply, StatisticsReply,
+} from '../replies/personal'
+import type { GetOptions } from '@/system/request-types'
+import type { CatalogueDeps } from './deps'
+import { MERCHANT_LIST_PATH, ORGANIZATION_LIST_PATH, type ListParams, type OrganizationListParams } from './login'
+
+/** The four path segments of the sales figures; "0" real-time, "1" month. */
+export interface StatisticsParams {
+  datacenter_tenant_id?: unknown
+  mid_code?: unknown
+  shop_id?: unknown
+  situation_type?: unknown
+}
+
+export interface GuiderParams {
+  mid: unknown
+  cid: unknown
+  staffId: unknown
+  [field: string]: unknown
+}
+
+export interface AppVersionParams {
+  /** 2 Android, 1 iOS. */
+  channelId: number
+  /** The installed version name. */
+  versionNum: string
+  [field: string]: unknown
+}
+
+/** An absent segment takes its default; any value given, the empty text included, is used. */
+function segment(value: unknown, fallback: unknown): string {
+  const chosen = value === undefined ? fallback : value
+  // Ids come from storage and callers: encoded, none of them can reach another path.
+  return encodeURIComponent(chosen === undefined || chosen === null ? '' : String(chosen))
+}
+
+export function createPersonalApi({ client, getStorageSync, hosts }: CatalogueDeps) {
+  return {
+    getAccount: (params: Record<string, unknown> = {}): Promise<AccountReply> =>
+      client.get('/api/api-merchants-web/account/get', { params }),
+    getOrganizationList: (params: OrganizationListParams): Promise<PersonalOrganizationListReply> =>
+      client.get(ORGANIZATION_LIST_PATH, { params }),
+    getMerchantList: (params: ListParams): Promise<PersonalMerchantListReply> =>
+      client.get(MERCHANT_LIST_PATH, { params }),
+    getStallDetail: (params: Record<string, unknown> = {}): Promise<StaffDetailReply> =>
+      client.get('/api/api-merchants-web/staff/staffDetail', { params }),
+    statisticsData(params: StatisticsParams = {}): Promise<StatisticsReply> {
+      const path = [
+        segment(params.datacenter_tenant_id, 'default'),
+        segment(params.mid_code, getStorageSync('merchantId')),
+        segment(params.shop_id, getStorageSync('organizationId')),
+        segment(params.situation_type, '0'),
+      ].join('/')
+      return client.post(`${hosts.data}/v2/api2/realtimeAndMonthSituationInto/${path}`)
+    },
+    getIsGuider: (body: GuiderParams): Promise<IsGuiderReply> =>
+      client.post(`${hosts.guide}/guider-service-web/guiderInfo/isGuider`, body),
+    getGuiderAppStatus: (options?: GetOptions): Promise<GuiderAppStatusReply> =>
+      client.get(`${hosts.guide}/guider-service-web/config/getGuiderAppStatus`, options),
+    getApplicationInfo: (params: AppVersionParams): Promise<AppVersionReply> =>
+      client.get(`${hosts.settings}/api-setting-web/app/version/upgrade/checkAppVersionUpgrade`, { params }),
+    getOrganizationHead: (): Promise<BusinessTypesReply> =>
+      client.get(`${hosts.merchants}/api-merchants-web/business/types`),
+  }
+}
+
+export type PersonalApi = ReturnType<typeof createPersonalApi>

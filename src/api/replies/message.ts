@@ -1,0 +1,39 @@
+import type { AckReply, Reply } from './reply'
+
+/** `data` is the unread count; absent or null counts as 0. */
+export type UnreadCountReply = Reply<number | string>
+
+export interface MessageCategorySummary {
+  messageSubType?: number | string
+  newEstMsgSendTime?: string | number
+  newEstMsgContent?: string
+  unReadMsgCnt?: number
+  [field: string]: unknown
+}
+
+export interface MessageRecord {
+  messageId?: string | number
+  title?: string
+  content?: string
+  sendTime?: string | number
+  /** 0 while unread. */
+  readStatus?: number
+  /** JSON text of the message's business keys. */
+  attachParam?: string
+  [field: string]: unknown
+}
+
+export interface MessageListPage {
+  list?: MessageRecord[] | null
+  /** Integers, sometimes sent as text. */
+  total?: number | string
+  pages?: number | string
+  [field: string]: unknown
+}
+
+export type MessageStatsReply = Reply<MessageCategorySummary[]>
+export type MessageListReply = Reply<MessageListPage>
+/** `data` is true when the messages were marked. */
+export type ReadStatusReply = Reply<boolean>
+export type MessageDeleteReply = AckReply
+export type ClientIdChangeReply = AckReply

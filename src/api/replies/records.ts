@@ -1,0 +1,46 @@
+/** One merchant (tenant), as the merchant list returns it and as it is stored under `merchantInfo`. */
+export interface MerchantInfo {
+  merchantId?: string | number
+  merchantName?: string
+  circularLogo?: string
+  /** A date text; its first 10 characters are the end of the service period. */
+  serviceEndTime?: string
+  /** 1 regular, 2 demonstration, 3 test. */
+  purpose?: number
+  /** 1 operating, 2 expired, 3 cancelled, 4 shut down. */
+  merchantStatus?: number
+  /** 2: shut down by the operator, shown as `merchantStatus` 4. */
+  operateStatus?: number
+  functionPackageName?: string
+  /** Type 1 requires at least one organization. */
+  functionPackageType?: number
+  [field: string]: unknown
+}
+
+/** One business of an organization. */
+export interface OrganizationBusiness {
+  /** 1 headquarters, 2 online shop, 3 store, 4 wholesale. */
+  type?: number
+  /** 1 open (shown as a tag), 0 closed. */
+  openStatus?: number
+  businessConfigAllDataView?: { shopName?: string; [field: string]: unknown } | null
+  [field: string]: unknown
+}
+
+/** One organization, as the organization list returns it and as it is stored under `organizationInfo`. */
+export interface OrganizationInfo {
+  organizationId?: string | number
+  name?: string
+  remarks?: string
+  organizationBusinessAllDataViewList?: OrganizationBusiness[] | null
+  [field: string]: unknown
+}
+
+/** A page of a list reply. */
+export interface ListPage<T> {
+  list?: T[] | null
+  total?: number | string
+  /** 0 on the last page. */
+  nextPage?: number
+  [field: string]: unknown
+}
