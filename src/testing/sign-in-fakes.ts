@@ -45,6 +45,9 @@ export function resetFakes(): void {
     badge: undefined, autoNotification: undefined, clearAllCalls: 0,
   })
   networkListeners.length = 0
+  pageHooks.load.length = 0
+  pageHooks.pullDownRefresh.length = 0
+  pageHooks.reachBottom.length = 0
   systemState.platform = 'android'
 }
 
@@ -64,7 +67,17 @@ export const uiModule = {
   hideLoading: vi.fn(() => { screen.loadingShown = false }),
 }
 
+/** Hooks the pages registered with the page host, to be fired by the test. */
+export const pageHooks = {
+  load: [] as ((query: Record<string, string>) => unknown)[],
+  pullDownRefresh: [] as (() => unknown)[],
+  reachBottom: [] as (() => unknown)[],
+}
+
 export const pageHostModule = {
+  onLoad: (hook: (query: Record<string, string>) => unknown) => { pageHooks.load.push(hook) },
+  onPullDownRefresh: (hook: () => unknown) => { pageHooks.pullDownRefresh.push(hook) },
+  onReachBottom: (hook: () => unknown) => { pageHooks.reachBottom.push(hook) },
   getCurrentPages: () => screen.stack.map((page) => ({ ...page })),
   navigateTo: vi.fn(async (url: string) => {
     screen.navigations.push({ kind: 'navigateTo', url })
