@@ -58,3 +58,14 @@ export class PageNotFoundError extends Error {
     this.name = 'PageNotFoundError'
   }
 }
+
+/** A page chunk could not be loaded (offline, or a build the server no longer has). */
+export class PageLoadError extends Error {
+  constructor(
+    readonly target: string,
+    override readonly cause?: unknown,
+  ) {
+    super(`页面加载失败，请检查网络后重试: ${target}`)
+    this.name = 'PageLoadError'
+  }
+}

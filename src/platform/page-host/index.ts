@@ -1,11 +1,40 @@
-import type { Pinia } from 'pinia'
-import type { RouteDefinition } from '@/app/route-types'
-import type { AppLifecycle } from './definitions'
+import type { TitleButtonLook } from '@/app/route-types'
+import type { PageInfo, PageScrollToOptions } from './definitions'
+import { mountWith, type MountOptions } from './mount'
+import { WebPageHost } from './web'
 
-// Placeholder until the page host lands.
-export function mountApp(_options: {
-  routes: readonly RouteDefinition[]
-  lifecycle: AppLifecycle
-  store: Pinia
-  provide: Record<string, unknown>
-}): void {}
+export type { PageInfo, PageScrollEvent, NavigationBarButtonTapEvent, PageScrollToOptions, AppLifecycle } from './definitions'
+export { PageNotFoundError, PageLoadError } from './definitions'
+export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onNavigationBarButtonTap } from './hooks'
+export type { MountOptions } from './mount'
+
+// One page host for the life of the app; created on first use so tests can mock this module.
+let host: WebPageHost | undefined
+function pageHost(): WebPageHost {
+  host ??= new WebPageHost()
+  return host
+}
+
+/** Mounts the app and opens the entry page; call once, at start. */
+export function mountApp(options: MountOptions): void {
+  void mountWith(pageHost(), options).started
+}
+
+/** Opens a page on top ("/pages/...?key=value"). Rejects with PageNotFoundError for an unknown route. */
+export const navigateTo = (url: string): Promise<void> => pageHost().navigateTo(url)
+/** Replaces the top page. */
+export const redirectTo = (url: string): Promise<void> => pageHost().redirectTo(url)
+/** Closes every page and opens this one alone. */
+export const reLaunch = (url: string): Promise<void> => pageHost().reLaunch(url)
+/** Closes `delta` pages; does nothing on the root page. */
+export const navigateBack = (delta = 1): Promise<void> => pageHost().navigateBack(delta)
+/** The open pages, bottom first: each route without its leading slash and its parsed query. */
+export const getCurrentPages = (): PageInfo[] => pageHost().getCurrentPages()
+export const setNavigationBarTitle = (title: string): void => pageHost().setNavigationBarTitle(title)
+/** Changes the look of the top page's title-bar button: a glyph or a text at a size, or none. */
+export const setTitleButton = (look: TitleButtonLook): void => pageHost().setTitleButton(look)
+export const startPullDownRefresh = (): void => pageHost().startPullDownRefresh()
+export const stopPullDownRefresh = (): void => pageHost().stopPullDownRefresh()
+export const pageScrollTo = (options: PageScrollToOptions): void => pageHost().pageScrollTo(options)
+/** Closes the start-up splash screen (it never closes by itself). */
+export const closeSplashscreen = (): void => pageHost().closeSplashscreen()

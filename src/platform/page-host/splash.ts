@@ -1,0 +1,19 @@
+/** The start-up splash screen is the element with this id in index.html, shown before any script runs. */
+export const SPLASH_ELEMENT_ID = 'quorvel-splash'
+
+/** How long the splash takes to fade out once the app closes it. */
+export const SPLASH_FADE_MS = 200
+
+/**
+ * Closes the splash screen. It is never closed by itself: the app decides when (the launch
+ * handler, a fixed time after launch). Closing it twice, or when there is none, does nothing.
+ */
+export function closeSplash(doc: Document, setTimer: (handler: () => void, ms: number) => unknown): void {
+  const splash = doc.getElementById(SPLASH_ELEMENT_ID)
+  if (!splash || splash.dataset.closing === 'true') return
+  splash.dataset.closing = 'true'
+  splash.style.transition = `opacity ${SPLASH_FADE_MS}ms ease-out`
+  splash.style.opacity = '0'
+  splash.style.pointerEvents = 'none'
+  setTimer(() => splash.remove(), SPLASH_FADE_MS)
+}
