@@ -49,7 +49,8 @@ function decodedText(error: unknown): string {
 
 /** The app's three emitters: each adds the merchant, organization and page to the monitor first. */
 export function createEmitters(monitor: MonitorLike, sources: AppContextSources) {
-  function setAppContext(): void {
+  /** The page, merchant and organization, plus any option the emitter sets on top of them. */
+  function setAppContext(further: Record<string, unknown> = {}): void {
     const merchant = storedRecord(sources, 'merchantInfo')
     const organization = storedRecord(sources, 'organizationInfo')
     monitor.setOption({
@@ -58,13 +59,13 @@ export function createEmitters(monitor: MonitorLike, sources: AppContextSources)
       merchantName: orEmpty(merchant.merchantName),
       organizationId: orEmpty(organization.organizationId),
       organizationName: orEmpty(organization.name),
+      ...further,
     })
   }
 
   function webMonitorHttpEmit(exchange: HttpFailureExchange = {}): void {
     const { response = {}, method = 'GET', data = {}, headers = {}, responseURL = '' } = isPlainRecord(exchange) ? exchange : {}
-    setAppContext()
-    monitor.setOption({ response })
+    setAppContext({ response })
     const error = JSON.stringify({ config: { method, data, headers }, request: { responseURL } })
     monitor.emit({ type: 'httpError', error })
   }

@@ -1,7 +1,8 @@
 import { shortBrowserName } from './browser-agent'
 import { errorTimeOf } from './error-time'
 import { errorMessageOf } from './message'
-import { customInfoOf, defaultOptions, isPlainRecord, MALFORMED_OPTIONS_WARNING, mergeOptions } from './options'
+import { CustomInfo } from './custom-info'
+import { defaultOptions, isPlainRecord, MALFORMED_OPTIONS_WARNING, mergeOptions } from './options'
 import { redactText, redactValue } from './redact'
 import { ReportQueue } from './report-queue'
 import { describeRequest } from './request-info'
@@ -33,7 +34,7 @@ export class WebMonitor {
   private options: MonitorOptions = defaultOptions()
   /** Undefined when the monitor stopped at start-up for want of a required option. */
   private readonly queue: ReportQueue | undefined
-  private customInfo: Record<string, unknown> = {}
+  private readonly customInfo = new CustomInfo()
   private rules: WhiteListRule[] = []
   private rulesFrom: unknown[] | undefined
   private userAgent = ''
@@ -67,7 +68,7 @@ export class WebMonitor {
     }
     this.options = merged
     // Redacted once per change rather than per report: a storm of emits costs no copying.
-    this.customInfo = redactValue(customInfoOf(merged))
+    this.customInfo.update(merged)
   }
 
   /** Queues a report; nothing is sent until the next flush. */
@@ -113,7 +114,7 @@ export class WebMonitor {
       merchantId: this.options.merchantId,
       requestInfo: errorType === 'httpError' ? redactValue(describeRequest(error)) : {},
       errorMessage,
-      customInfo: this.customInfo,
+      customInfo: this.customInfo.current,
     }
     this.queue.add(report)
   }
@@ -123,7 +124,8 @@ export class WebMonitor {
     const entries = whiteListFromReply(reply)
     if (entries) this.options.whiteList = entries
     if (entries === undefined || entries.length === 0) this.warn(WHITE_LIST_FAILED)
-    setInterval(() => this.flush(), this.options.delayTime)
+    const every = this.host.setInterval ?? setInterval
+    every(() => this.flush(), this.options.delayTime)
     installViewHook(this.options.vue, (error, componentName) => this.emit({ type: 'errorError', error, componentName }), (text) => this.warn(text))
     const { window: hostWindow, console: hostConsole } = this.host
     if (!hostWindow) return

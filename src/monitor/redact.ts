@@ -24,6 +24,8 @@ const SECRET_FIELD = new RegExp(
   'gi',
 )
 const OPENING_QUOTE = /^\\*["']/
+/** A cheap first look: most texts name no secret at all and are returned untouched. */
+const MENTIONS_SECRET = new RegExp(SECRET_NAMES.join('|'), 'i')
 
 /** Where a value that is not quoted ends: a query value at "&", a header value at the line end. */
 function unquotedEnd(text: string, from: number, separator: string): number {
@@ -77,7 +79,7 @@ function parsedJson(text: string): unknown {
 
 /** A text with every secret value replaced; the same text when it holds none. */
 export function redactText(text: string): string {
-  if (!SECRET_NAMES.some((name) => text.toLowerCase().includes(name.toLowerCase()))) return text
+  if (!MENTIONS_SECRET.test(text)) return text
   const json = parsedJson(text)
   if (json !== undefined) {
     const redacted = redactValue(json)

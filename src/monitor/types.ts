@@ -71,6 +71,8 @@ export interface MonitorHost {
   navigator?: { userAgent?: string } | undefined
   fetch?: typeof fetch | undefined
   now?: () => Date
+  /** The flush timer's clock; the global one by default. */
+  setInterval?: (run: () => void, ms: number) => unknown
 }
 
 export interface MonitorWindow {
