@@ -25,19 +25,21 @@ export interface Servers {
 
 const appBodyLimit = 64 * 1024
 const portalBodyLimit = 256 * 1024
+// Parameters the app sends as either a number or a text are declared with a union of types.
+const ajv = { customOptions: { allowUnionTypes: true } }
 
 /** A GET for a page of the app (no file extension, not a service path) is answered with index.html. */
 function isAppPage(method: string, url: string): boolean {
   if (method !== 'GET' && method !== 'HEAD') return false
   const path = url.split('?')[0] ?? ''
-  if (path.startsWith('/hosts/') || path.startsWith(`${devPrefix}/`) || path === devPrefix) return false
+  if (/^\/(hosts|__dev)(\/|$)/.test(path)) return false
   const last = path.split('/').pop() ?? ''
   return !last.includes('.')
 }
 
 async function buildApp(ctx: SandboxContext): Promise<FastifyInstance> {
   const { config } = ctx
-  const app = Fastify({ logger: false, bodyLimit: appBodyLimit })
+  const app = Fastify({ logger: false, bodyLimit: appBodyLimit, ajv })
   installJsonParser(app)
   installErrorHandler(app)
   installDevGuard(app, config)
@@ -68,7 +70,7 @@ async function buildApp(ctx: SandboxContext): Promise<FastifyInstance> {
 }
 
 async function buildPortal(ctx: SandboxContext): Promise<FastifyInstance> {
-  const portal = Fastify({ logger: false, bodyLimit: portalBodyLimit })
+  const portal = Fastify({ logger: false, bodyLimit: portalBodyLimit, ajv })
   installJsonParser(portal)
   installErrorHandler(portal)
   portal.get('/healthz', async () => ({ ok: true }))

@@ -57,7 +57,7 @@ export const loginRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (a
     if (!slider.ok) return fail(slider.code, slider.msg)
 
     if (body.loginType === 1) {
-      const account = md5HexPattern.test(body.password) ? findAccount(ctx, body.userName) : undefined
+      const account = md5HexPattern.test(body.password.toLowerCase()) ? findAccount(ctx, body.userName) : undefined
       if (!account || !(await verifyPasswordDigest(body.password, account.password_hash))) {
         noteFailedAttempt(ctx, loginScene)
         return badCredentials
