@@ -1,0 +1,111 @@
+// Typed access to the session keys. Storage is the single source of truth: nothing here keeps a
+// copy, every read goes to storage. Reads tolerate whatever is found under a key (an older build,
+// a person with the developer tools) and give the "absent" value instead of a wrong type.
+import * as platformStorage from '@/platform/storage'
+import type { StoragePlugin } from '@/platform/storage/definitions'
+import { CLEARED_KEYS, SessionKey } from './session-keys'
+
+export { CLEARED_KEYS, SessionKey } from './session-keys'
+export type { SessionKeyName } from './session-keys'
+
+type SessionStorage = Pick<StoragePlugin, 'getStorageSync' | 'setStorageSync' | 'removeStorageSync'>
+
+type JsonRecord = Record<string, unknown>
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+/** Ids are kept as the server gave them, a number or a text; anything else reads as absent. */
+function idOf(value: unknown): string | number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  return textOf(value)
+}
+
+function recordOf(value: unknown): JsonRecord | undefined {
+  if (isRecord(value)) return value
+  if (typeof value !== 'string' || value === '') return undefined
+  try {
+    const parsed: unknown = JSON.parse(value)
+    return isRecord(parsed) ? parsed : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value)
+    if (Number.isFinite(parsed)) return parsed
+  }
+  return undefined
+}
+
+export function createSession(storage: SessionStorage) {
+  const read = (key: string): unknown => storage.getStorageSync(key)
+  const removeAll = (keys: readonly string[]): void => keys.forEach((key) => storage.removeStorageSync(key))
+
+  return {
+    accessToken: (): string => textOf(read(SessionKey.accessToken)),
+    staffToken: (): string => textOf(read(SessionKey.staffToken)),
+    merchantId: (): string | number => idOf(read(SessionKey.merchantId)),
+    merchantInfo: (): JsonRecord | undefined => recordOf(read(SessionKey.merchantInfo)),
+    organizationId: (): string | number => idOf(read(SessionKey.organizationId)),
+    organizationInfo: (): JsonRecord | undefined => recordOf(read(SessionKey.organizationInfo)),
+    staffDetail: (): JsonRecord | undefined => recordOf(read(SessionKey.staffDetail)),
+    /** The granted routes; a missing or unreadable list grants nothing. */
+    menus(): string[] {
+      const stored = read(SessionKey.menus)
+      let list: unknown = stored
+      if (typeof stored === 'string') {
+        try {
+          list = JSON.parse(stored)
+        } catch {
+          return []
+        }
+      }
+      return Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string') : []
+    },
+    clientId: (): string => textOf(read(SessionKey.clientId)),
+    /** 0 when no window has started. */
+    firstLogin: (): number => numberOf(read(SessionKey.firstLogin)) ?? 0,
+    /** Undefined while the current one-day window has seen only its first start. */
+    secondLogin: (): number | undefined => numberOf(read(SessionKey.secondLogin)),
+    /** Consent is the number 1 only; 0, absent or anything else means no consent. */
+    hasConsent: (): boolean => numberOf(read(SessionKey.readAgreemenState)) === 1,
+    hasNewAppVersion: (): boolean => read(SessionKey.hasNewAppVersion) === true,
+    requireUrl: (): string => textOf(read(SessionKey.requireUrl)),
+    paramsResult: (): string => textOf(read(SessionKey.paramsResult)),
+    backDepth: (): string => textOf(read(SessionKey.backDepth)),
+    backData: (): JsonRecord | undefined => recordOf(read(SessionKey.backData)),
+
+    setAccessToken: (token: string): void => storage.setStorageSync(SessionKey.accessToken, token),
+    setStaffToken: (token: string): void => storage.setStorageSync(SessionKey.staffToken, token),
+
+    /** After the server accepted a logout. */
+    clearOnLogout: (): void => removeAll(CLEARED_KEYS.logout),
+    /** After a credential or WeChat login succeeded, before `accessToken` is written. */
+    clearOnCredentialLogin: (): void => removeAll(CLEARED_KEYS.credentialLogin),
+    /** When the login page opens with `loginOut` in its query. */
+    clearOnLoginPageLoginOut: (): void => removeAll(CLEARED_KEYS.loginPageLoginOut),
+    /** When the merchant list opens with `loginOut` in its query. */
+    clearOnMerchantListLoginOut: (): void => removeAll(CLEARED_KEYS.merchantListLoginOut),
+  }
+}
+
+export type Session = ReturnType<typeof createSession>
+
+// The app's session over the platform storage. Each call goes through the module's current
+// functions, so tests that replace the storage module see their fake used.
+export const session: Session = createSession({
+  getStorageSync: (key) => platformStorage.getStorageSync(key),
+  setStorageSync: (key, value) => platformStorage.setStorageSync(key, value),
+  removeStorageSync: (key) => platformStorage.removeStorageSync(key),
+})
+
+export const { clearOnLogout, clearOnCredentialLogin, clearOnLoginPageLoginOut, clearOnMerchantListLoginOut } = session
