@@ -57,7 +57,9 @@ export class WebMonitor {
     this.queue = new ReportQueue()
     // Computed before the fetch, so that reports held until the first flush carry it too.
     this.userAgent = this.computeUserAgent()
-    this.started = this.start()
+    // Nothing in the start-up rejects by design; a fault there must still not surface as an
+    // unhandled rejection, which the monitor would report about itself.
+    this.started = this.start().catch(() => undefined)
   }
 
   setOption(update: unknown): void {
