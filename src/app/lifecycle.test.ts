@@ -87,15 +87,15 @@ describe('app launch', () => {
 describe('counting starts for the update reminder', () => {
   const start = Date.UTC(2026, 0, 5, 8, 0, 0)
   it.each([
-    { name: 'the first show ever', shows: [0], first: 0, second: '' },
-    { name: 'a second show within 2 s of the start', shows: [0, 2000], first: 0, second: '' },
+    { name: 'the first show ever', shows: [0], first: 0, second: undefined },
+    { name: 'a second show within 2 s of the start', shows: [0, 2000], first: 0, second: undefined },
     { name: 'a later show the same day', shows: [0, 1500, 3 * 3600_000], first: 0, second: 3 * 3600_000 },
     { name: 'the last show of the window', shows: [0, UPDATE_WINDOW_MS], first: 0, second: UPDATE_WINDOW_MS },
-    { name: 'a show the next day', shows: [0, 3600_000, UPDATE_WINDOW_MS + 1], first: UPDATE_WINDOW_MS + 1, second: '' },
+    { name: 'a show the next day', shows: [0, 3600_000, UPDATE_WINDOW_MS + 1], first: UPDATE_WINDOW_MS + 1, second: undefined },
   ])('$name', ({ shows, first, second }) => {
     for (const offset of shows) countAppShow(start + offset)
     expect(storage.get('firstLogin')).toBe(start + first)
-    expect(storage.get('secondLogin')).toBe(second === '' ? '' : start + second)
+    expect(storage.get('secondLogin')).toBe(second === undefined ? '' : start + second)
   })
 
   it('runs on every app show', () => {

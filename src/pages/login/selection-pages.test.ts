@@ -29,7 +29,7 @@ describe('the merchant list page', () => {
     { query: { loginOut: 'true' }, removed: ['organizationId', 'staffToken', 'organizationInfo'] },
     { query: { loginOut: '' }, removed: [] },
     { query: {}, removed: [] },
-  ])('opened with $query removes $removed and loads the list', async ({ query, removed }) => {
+  ] as { query: Record<string, string>; removed: string[] }[])('opened with $query removes $removed and loads the list', async ({ query, removed }) => {
     const session = { accessToken: 'a', merchantId: 'm', merchantInfo: { merchantId: 'm' }, organizationId: 'o', staffToken: 's', organizationInfo: { organizationId: 'o' } }
     for (const [key, value] of Object.entries(session)) storage.set(key, value)
     openPages('pages/login/merchant-list/index')

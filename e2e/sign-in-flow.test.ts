@@ -1,0 +1,101 @@
+// The sign-in journey against the sandbox: credentials, merchant choice, organization choice,
+// home; the single-merchant account straight through; a push tapped into the message category.
+import { expect, test, type Page } from '@playwright/test'
+import { e2eSettings } from './settings'
+
+const { appOrigin } = e2eSettings()
+const PASSWORD = 'quorvel2024'
+
+/** A stored value as the app's storage adapter keeps it: the JSON text of { t, v }. */
+async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((name) => {
+    const text = localStorage.getItem(name)
+    if (text === null) return ''
+    try {
+      const parsed = JSON.parse(text) as { v?: unknown }
+      return parsed.v
+    } catch {
+      return text
+    }
+  }, key)
+}
+
+async function signIn(page: Page, userName: string): Promise<void> {
+  await page.goto('/')
+  await page.getByPlaceholder('请输入用户名/手机号').fill(userName)
+  await page.getByPlaceholder('请输入登录密码').fill(PASSWORD)
+  await page.locator('[data-test="consent-box"]').click()
+  await page.locator('[data-test="login"]').click()
+}
+
+async function scrollToEnd(page: Page, cards: string): Promise<void> {
+  await page.locator(cards).last().scrollIntoViewIfNeeded()
+}
+
+test('several merchants, a merchant with 45 organizations, then home', async ({ page }) => {
+  await signIn(page, 'zhangwei')
+
+  const merchants = page.locator('[data-test="merchant-item"]')
+  await expect(merchants).toHaveCount(7)
+  await expect(page.locator('.choose-change')).toContainText('退出登录')
+
+  const card = (name: string) => merchants.filter({ hasText: name })
+  await expect(card('禾悦生活超市').locator('.status-tag')).toHaveText('运营中')
+  await expect(card('禾悦生活超市')).toHaveCSS('opacity', '1')
+  await expect(card('禾悦生活超市')).toContainText('有效期至2027.06.30')
+  await expect(card('优品汇便利店').locator('.status-tag')).toHaveText('已过期')
+  await expect(card('优品汇便利店')).toHaveCSS('opacity', '0.4')
+  await expect(card('优品汇便利店')).toContainText('【演示】')
+  await expect(card('小象母婴生活馆').locator('.status-tag')).toHaveText('已取消')
+  await expect(card('小象母婴生活馆')).not.toContainText('有效期至')
+  await expect(card('老街坊粮油副食').locator('.status-tag')).toHaveText('已关停')
+  // Shut down by its operator: shown as shut down whatever its own status says.
+  await expect(card('城南五金百货').locator('.status-tag')).toHaveText('已关停')
+  await expect(card('城南五金百货')).toHaveCSS('opacity', '0.4')
+  await expect(page.getByText('已经到底了')).toBeVisible()
+
+  await card('禾悦生活超市').click()
+  await expect(page).toHaveURL(/pages\/login\/organization-list\/index/)
+  const organizations = page.locator('[data-test="organization-item"]')
+  await expect(organizations).toHaveCount(20)
+  await expect(page.locator('.choose-change')).toContainText('切换商户')
+  await expect(page.getByText('已经到底了')).toHaveCount(0)
+  await scrollToEnd(page, '[data-test="organization-item"]')
+  await expect(organizations).toHaveCount(40)
+  await scrollToEnd(page, '[data-test="organization-item"]')
+  await expect(organizations).toHaveCount(45)
+  await expect(page.getByText('已经到底了')).toBeVisible()
+  expect(await stored(page, 'merchantId')).toBe(10101)
+
+  const chosen = organizations.nth(44)
+  const chosenName = (await chosen.locator('.organization-name').textContent())?.trim()
+  await chosen.click()
+  await expect(page).toHaveURL(/pages\/home\/index/)
+  expect(await stored(page, 'staffToken')).toEqual(expect.any(String))
+  expect(await stored(page, 'staffToken')).not.toBe('')
+  expect(await stored(page, 'organizationId')).toEqual(expect.anything())
+  expect(await stored(page, 'organizationInfo')).toMatchObject({ name: chosenName })
+})
+
+test('the single-merchant account goes straight to the home page', async ({ page }) => {
+  await signIn(page, 'xiaoli')
+  await expect(page).toHaveURL(/pages\/home\/index/)
+  expect(await stored(page, 'merchantInfo')).toMatchObject({ merchantName: '鲜果时光水果连锁' })
+  expect(await stored(page, 'organizationInfo')).toMatchObject({ organizationId: expect.anything() })
+  expect(await stored(page, 'staffToken')).not.toBe('')
+})
+
+test('a push sent from the sandbox is shown and its tap opens the message category', async ({ page, request }) => {
+  await signIn(page, 'xiaoli')
+  await expect(page).toHaveURL(/pages\/home\/index/)
+  await expect.poll(() => stored(page, 'clientId')).not.toBe('')
+  const clientId = await stored(page, 'clientId')
+  const sent = await request.post(`${appOrigin}/__dev/push/send`, {
+    data: { clientId, title: '售后提醒', content: '您有一条新的售后申请', payload: { messageSubType: 3 } },
+  })
+  expect(sent.ok()).toBe(true)
+  const banner = page.getByText('您有一条新的售后申请')
+  await expect(banner).toBeVisible()
+  await banner.click()
+  await expect(page).toHaveURL(/pages\/message\/category\/Index\?messageSubType=7/)
+})
