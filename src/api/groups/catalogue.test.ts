@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest'
+import { fakeCatalogue, type FakeCatalogue } from '@/testing/catalogue-fakes'
+import { md5HexOf, TEST_HOSTS } from '@/testing/service-fakes'
+
+const M = `${TEST_HOSTS.merchants}/api-merchants-web`
+const S = `${TEST_HOSTS.settings}/api-setting-web`
+const O = `${TEST_HOSTS.order}/order/b/organizationAddress`
+const STORED = { accessToken: 'a', staffToken: 's', merchantId: 'm-3', organizationId: 'o-7' }
+const scope = { staffId: 'st', shopId: 'o-7', mid: 'm-3' }
+const address = { cid: 'o-7', name: 'N', mobile: '13800000000', longitude: 116.3, latitude: 39.9, address: 'A', addressDetail: 'D', addressType: 2, isDefaltSenderAddress: 1, isDefaltReturnAddress: 0 }
+
+type Call = (catalogue: FakeCatalogue) => Promise<unknown>
+
+/** Operation, call, then what went over the wire: method, address with query, JSON body. */
+const operations: [string, Call, string, string, unknown][] = [
+  ['Loginout', (c) => c.login.Loginout(), 'POST', `${M}/login/mini/accountLogout`, undefined],
+  ['getPictureVerifyCode', (c) => c.login.getPictureVerifyCode(), 'GET', `${M}/login/getPictureVerifyCode`, undefined],
+  ['sendVerifyCode', (c) => c.login.sendVerifyCode({ sendType: 1, verifyCodeType: 3, receiveAccount: 'u1', verifySlider: 'v' }), 'GET', `${M}/login/sendVerifyCode?sendType=1&verifyCodeType=3&receiveAccount=u1&verifySlider=v`, undefined],
+  ['queryMerchantList', (c) => c.login.queryMerchantList({ startIndex: 1, pageSize: 20 }), 'GET', `${M}/merchant/list?startIndex=1&pageSize=20`, undefined],
+  ['getMerchantList', (c) => c.personal.getMerchantList({ startIndex: 1, pageSize: 20 }), 'GET', `${M}/merchant/list?startIndex=1&pageSize=20`, undefined],
+  ['queryOrganizationList', (c) => c.login.queryOrganizationList({ startIndex: 2, pageSize: 20, merchantId: 'm-3' }), 'GET', `${M}/organization/loginPageList?startIndex=2&pageSize=20&merchantId=m-3`, undefined],
+  ['getOrganizationList', (c) => c.personal.getOrganizationList({ startIndex: 2, pageSize: 20, merchantId: 'm-3' }), 'GET', `${M}/organization/loginPageList?startIndex=2&pageSize=20&merchantId=m-3`, undefined],
+  ['postStaffLogin', (c) => c.login.postStaffLogin({ organizationId: 'o-7', clientId: 'cid' }), 'POST', `${M}/staff/login`, { organizationId: 'o-7', clientId: 'cid' }],
+  ['getMenu', (c) => c.login.getMenu(), 'GET', `${M}/menu/get`, undefined],
+  ['checkAccessToken', (c) => c.login.checkAccessToken(), 'GET', `${M}/login/heartbeat/checkAccessToken`, undefined],
+  ['checkStaffToken', (c) => c.login.checkStaffToken(), 'GET', `${M}/login/heartbeat/checkStaffToken`, undefined],
+  ['getAppid', (c) => c.login.getAppid(), 'GET', `${M}/wechat/mini/getAppId`, undefined],
+  ['miniprogramwechatLogin', (c) => c.login.miniprogramwechatLogin({ code: 'w', userAgreementVersion: '1' }), 'POST', `${M}/wechat/mini/login`, { code: 'w', userAgreementVersion: '1' }],
+  ['miniprogramwechatLogin without a record', (c) => c.login.miniprogramwechatLogin(), 'POST', `${M}/wechat/mini/login`, {}],
+  ['H5wechatLogin', (c) => c.login.H5wechatLogin({ code: 'h', userAgreementVersion: '1' }), 'POST', `${M}/wechat/h5/login`, { code: 'h', userAgreementVersion: '1' }],
+  ['H5wechatLogin without a record', (c) => c.login.H5wechatLogin(), 'POST', `${M}/wechat/h5/login`, {}],
+  ['queryIsShow', (c) => c.slider.queryIsShow({ sceneCode: 1002 }), 'GET', `${M}/slider/isShow?sceneCode=1002`, undefined],
+  ['checkSlider', (c) => c.slider.checkSlider({ t: 'tok', point: 'p+/=', sceneCode: 1001 }), 'GET', `${M}/slider/check?t=tok&point=p%2B%2F%3D&sceneCode=1001`, undefined],
+  ['getAddressList', (c) => c.address.getAddressList({ startIndex: 1, pageSize: 20, cid: 'o-7', addressTypeIds: '0,2' }), 'GET', `${O}/list?startIndex=1&pageSize=20&cid=o-7&addressTypeIds=0%2C2`, undefined],
+  ['getAddressDetail', (c) => c.address.getAddressDetail({ cid: 'o-7', id: 9 }), 'GET', `${O}/detail?cid=o-7&id=9`, undefined],
+  ['createAddress', (c) => c.address.createAddress(address), 'POST', `${O}/add`, address],
+  ['updateAddress', (c) => c.address.updateAddress({ ...address, id: 9 }), 'POST', `${O}/edit`, { ...address, id: 9 }],
+  ['delAddress', (c) => c.address.delAddress({ id: 9, cid: 'o-7' }), 'GET', `${O}/delete?id=9&cid=o-7`, undefined],
+  ['getAccount', (c) => c.personal.getAccount(), 'GET', `${M}/account/get`, undefined],
+  ['getStallDetail', (c) => c.personal.getStallDetail(), 'GET', `${M}/staff/staffDetail`, undefined],
+  ['getIsGuider', (c) => c.personal.getIsGuider({ mid: 'm-3', cid: 'o-7', staffId: 'st' }), 'POST', `${TEST_HOSTS.guide}/guider-service-web/guiderInfo/isGuider`, { mid: 'm-3', cid: 'o-7', staffId: 'st' }],
+  ['getGuiderAppStatus', (c) => c.personal.getGuiderAppStatus(), 'GET', `${TEST_HOSTS.guide}/guider-service-web/config/getGuiderAppStatus`, undefined],
+  ['getApplicationInfo', (c) => c.personal.getApplicationInfo({ channelId: 2, versionNum: '1.3.4' }), 'GET', `${TEST_HOSTS.settings}/api-setting-web/app/version/upgrade/checkAppVersionUpgrade?channelId=2&versionNum=1.3.4`, undefined],
+  ['getOrganizationHead', (c) => c.personal.getOrganizationHead(), 'GET', `${M}/business/types`, undefined],
+  ['getUnreadMsgCount', (c) => c.message.getUnreadMsgCount({ messageType: 1, ...scope }), 'GET', `${S}/message/queryUnReadMsgCount?messageType=1&staffId=st&shopId=o-7&mid=m-3`, undefined],
+  ['getMsgStats', (c) => c.message.getMsgStats({ messageType: 1, ...scope }), 'GET', `${S}/message/msgStatistics?messageType=1&staffId=st&shopId=o-7&mid=m-3`, undefined],
+  ['getMsgList', (c) => c.message.getMsgList({ currentPage: 2, pageSize: 20, messageType: 1, messageSubType: 7, ...scope }), 'GET', `${S}/message/msgList?currentPage=2&pageSize=20&messageType=1&messageSubType=7&staffId=st&shopId=o-7&mid=m-3`, undefined],
+  ['batchUpdateReadStatus (category)', (c) => c.message.batchUpdateReadStatus({ messageSubType: 1, ...scope }), 'POST', `${S}/message/batchUpdateReadStatus`, { messageSubType: 1, ...scope }],
+  ['batchUpdateReadStatus (message)', (c) => c.message.batchUpdateReadStatus({ messageId: 'x1', ...scope }), 'POST', `${S}/message/batchUpdateReadStatus`, { messageId: 'x1', ...scope }],
+  ['batchDelete', (c) => c.message.batchDelete({ messageIds: ['x1', 'x2'], ...scope }), 'POST', `${S}/message/batchDelete`, { messageIds: ['x1', 'x2'], ...scope }],
+  ['changeClientId', (c) => c.message.changeClientId({ oldClientId: 'old', newClientId: 'new' }), 'POST', `${S}/message/client/change`, { oldClientId: 'old', newClientId: 'new' }],
+]
+
+describe('catalogue requests', () => {
+  it.each(operations)('%s', async (_name, call, method, url, body) => {
+    const catalogue = fakeCatalogue({ stored: STORED })
+    await call(catalogue)
+    expect(catalogue.sent).toHaveLength(1)
+    const sent = catalogue.sent[0]
+    expect(sent?.method).toBe(method)
+    expect(sent?.url).toBe(url)
+    expect(sent?.body === undefined ? undefined : JSON.parse(sent.body)).toEqual(body)
+  })
+
+  it('hands the resolved envelope and the rejection on unchanged', async () => {
+    const replies = [{ code: '200', data: { list: [], total: 0 }, msg: '' }, { code: 500, msg: 'no' }]
+    const catalogue = fakeCatalogue({ answer: () => ({ body: replies.shift() }) })
+    await expect(catalogue.login.queryMerchantList({ startIndex: 1, pageSize: 20 })).resolves.toEqual({ code: '200', data: { list: [], total: 0 }, msg: '' })
+    await expect(catalogue.login.getMenu()).rejects.toMatchObject({ data: { code: 500, msg: 'no' } })
+  })
+})
+
+describe('map operations use the signed envelope', () => {
+  it.each([
+    ['mapGeoCoder', (c: FakeCatalogue) => c.address.mapGeoCoder({ location: '39.9,116.3', wantPoi: 1, poiOptions: 'page_size=10;page_index=2' }), 'PUBLIC-TENCENT-MAP-GEO-CODER-PROCESSOR', { location: '39.9,116.3', wantPoi: 1, poiOptions: 'page_size=10;page_index=2' }],
+    ['mapSearch', (c: FakeCatalogue) => c.address.mapSearch({ keyword: '%E5%A4%A9&x', boundary: 'region(北京,1)', mapPageSize: 10, mapPageIndex: 1 }), 'PUBLIC-TENCENT-MAP-PLACE-SEARCH-PROCESSOR', { keyword: '%E5%A4%A9&x', boundary: 'region(北京,1)', mapPageSize: 10, mapPageIndex: 1 }],
+  ])('%s', async (_name, call, target, data) => {
+    const catalogue = fakeCatalogue({ stored: STORED })
+    await call(catalogue)
+    const sent = catalogue.sent[0]
+    expect(sent?.url).toBe(`${TEST_HOSTS.settings}/api-public-web/public/api.do`)
+    expect(sent?.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' })
+    const body = JSON.parse((sent?.body ?? '').replace(/^json=/, '')) as { head: { target: string }; data: unknown }
+    expect(body.head.target).toBe(target)
+    expect(body.data).toEqual({ cid: 'o-7', shopId: 'o-7', mid: 'm-3', ...data })
+  })
+})
+
+describe('parameter rules', () => {
+  function sentBody(catalogue: FakeCatalogue): Record<string, unknown> {
+    return JSON.parse(catalogue.sent[0]?.body ?? 'null') as Record<string, unknown>
+  }
+
+  it.each([
+    [1, md5HexOf('pa55')],
+    [2, 'pa55'],
+    ['1', 'pa55'],
+  ])('login with loginType %j sends password %j', async (loginType, password) => {
+    const catalogue = fakeCatalogue()
+    const record = { loginType, userName: 'u', password: 'pa55', userAgreementVersion: 0 }
+    await catalogue.login.login(record)
+    expect(catalogue.sent[0]?.url).toBe(`${M}/login/mini/accountLogin`)
+    expect(sentBody(catalogue)).toEqual({ ...record, password })
+    expect(record.password).toBe('pa55')
+  })
+
+  it('forgetPassword sends both passwords as digests and keeps the rest', async () => {
+    const catalogue = fakeCatalogue()
+    const record = { evidenceValue: 'u', password: 'new1', confirmPassword: 'new2', verifyCode: '123456', phoneNum: '138', verifySlider: 'v' }
+    await catalogue.login.forgetPassword(record)
+    expect(catalogue.sent[0]?.url).toBe(`${M}/account/evidence/forgetPassword`)
+    expect(sentBody(catalogue)).toEqual({ ...record, password: md5HexOf('new1'), confirmPassword: md5HexOf('new2') })
+  })
+
+  it('getSliderInfo writes type 2 into the caller record and sends it', async () => {
+    const catalogue = fakeCatalogue()
+    const record: { sceneCode: number; type?: number } = { sceneCode: 1004 }
+    await catalogue.slider.getSliderInfo(record)
+    expect(record.type).toBe(2)
+    expect(catalogue.sent[0]?.url).toBe(`${M}/slider/get?sceneCode=1004&type=2`)
+  })
+
+  it('getGuiderAppStatus passes its argument on as request options', async () => {
+    const catalogue = fakeCatalogue()
+    await catalogue.personal.getGuiderAppStatus({ params: { x: 1 } })
+    expect(catalogue.sent[0]?.url).toBe(`${TEST_HOSTS.guide}/guider-service-web/config/getGuiderAppStatus?x=1`)
+  })
+
+  const STATS = `${TEST_HOSTS.data}/v2/api2/realtimeAndMonthSituationInto`
+  it.each([
+    ['no record', undefined, `${STATS}/default/m-3/o-7/0`],
+    ['an empty record', {}, `${STATS}/default/m-3/o-7/0`],
+    ['the month', { situation_type: '1' }, `${STATS}/default/m-3/o-7/1`],
+    ['every segment given', { datacenter_tenant_id: 't', mid_code: 'm', shop_id: 's', situation_type: '0' }, `${STATS}/t/m/s/0`],
+    ['an explicit empty merchant', { mid_code: '' }, `${STATS}/default//o-7/0`],
+    ['a segment that would change the path', { shop_id: '../x?y' }, `${STATS}/default/m-3/..%2Fx%3Fy/0`],
+  ])('statisticsData with %s posts to its address without a body', async (_case, params, url) => {
+    const catalogue = fakeCatalogue({ stored: STORED })
+    await catalogue.personal.statisticsData(params)
+    expect(catalogue.sent[0]).toMatchObject({ method: 'POST', url, body: undefined })
+  })
+
+  it('statisticsData reads the stored ids at the call, numbers included', async () => {
+    const catalogue = fakeCatalogue({ stored: { merchantId: 31, organizationId: 72 } })
+    await catalogue.personal.statisticsData()
+    expect(catalogue.sent[0]?.url).toBe(`${STATS}/default/31/72/0`)
+  })
+})

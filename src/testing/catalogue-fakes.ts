@@ -1,0 +1,22 @@
+// The catalogue groups over a request client whose transport is scripted (see service-fakes).
+import { createAddressApi } from '@/api/groups/address'
+import { createLoginApi } from '@/api/groups/login'
+import { createMessageApi } from '@/api/groups/message'
+import { createPersonalApi } from '@/api/groups/personal'
+import { createSliderApi } from '@/api/groups/slider'
+import { fakeRequestClient, md5HexOf, TEST_HOSTS } from './service-fakes'
+
+export function fakeCatalogue(options: Parameters<typeof fakeRequestClient>[0] = {}) {
+  const service = fakeRequestClient(options)
+  const deps = { client: service.client, getStorageSync: service.deps.getStorageSync, md5Hex: md5HexOf, hosts: TEST_HOSTS }
+  return {
+    ...service,
+    login: createLoginApi(deps),
+    slider: createSliderApi(deps),
+    address: createAddressApi(deps),
+    personal: createPersonalApi(deps),
+    message: createMessageApi(deps),
+  }
+}
+
+export type FakeCatalogue = ReturnType<typeof fakeCatalogue>
