@@ -1,0 +1,138 @@
+// The login screens against the sandbox with the captcha off: password and SMS sign-in, the
+// consent dialog, and a password reset followed by a sign-in with the new password.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { e2eSettings } from './settings'
+
+const { appOrigin } = e2eSettings()
+const PASSWORD = 'quorvel2024'
+const SIGNED_IN_PAGE = /pages\/(home\/index|login\/merchant-list\/index|login\/organization-list\/index)/
+const SCREENS = `test-results/login-screens-${new URL(appOrigin).port}`
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((name) => {
+    const text = localStorage.getItem(name)
+    if (text === null) return ''
+    try {
+      return (JSON.parse(text) as { v?: unknown }).v
+    } catch {
+      return text
+    }
+  }, key)
+}
+
+/** The last SMS code the sandbox sent to a phone, read from its developer endpoint. */
+async function lastSmsCode(request: APIRequestContext, phone: string): Promise<string> {
+  const reply = await request.get(`${appOrigin}/__dev/sms/last?phone=${phone}`)
+  const body = (await reply.json()) as { data?: { code?: unknown } }
+  const code = body.data?.code
+  if (typeof code !== 'string') throw new Error(`no SMS code for ${phone}: ${JSON.stringify(body)}`)
+  return code
+}
+
+/** Counts the sign-in requests the page sends from now on. */
+function countSignIns(page: Page): { count: number } {
+  const counter = { count: 0 }
+  page.on('request', (request) => {
+    if (request.url().includes('/login/mini/accountLogin')) counter.count += 1
+  })
+  return counter
+}
+
+async function openLoginPage(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(page).toHaveURL(/pages\/login\/login\/index/)
+  await expect(page.getByText('密码登录', { exact: true })).toBeVisible()
+}
+
+async function fillPasswordForm(page: Page, userName: string, password: string): Promise<void> {
+  await page.getByPlaceholder('请输入用户名/手机号').fill(userName)
+  await page.getByPlaceholder('请输入登录密码').fill(password)
+}
+
+test('a password sign-in with a demo account reaches home', async ({ page }) => {
+  await openLoginPage(page)
+  expect(await stored(page, 'readAgreemenState')).toBe(1)
+  await page.screenshot({ path: `${SCREENS}/login-password.png` })
+  await fillPasswordForm(page, 'xiaoli', PASSWORD)
+  await page.locator('[data-test="login"]').click()
+  await expect(page).toHaveURL(/pages\/home\/index/)
+  expect(await stored(page, 'accessToken')).not.toBe('')
+})
+
+test('a refused password keeps the user on the form with the server message', async ({ page }) => {
+  await openLoginPage(page)
+  await fillPasswordForm(page, 'xiaoli', 'not-the-password')
+  await page.locator('[data-test="login"]').click()
+  await expect(page.locator('.van-toast')).toBeVisible()
+  await expect(page).toHaveURL(/pages\/login\/login\/index/)
+  await expect(page.getByPlaceholder('请输入登录密码')).toHaveValue('not-the-password')
+  expect(await stored(page, 'accessToken')).toBe('')
+})
+
+test('an SMS sign-in with the code the sandbox sent', async ({ page, request }) => {
+  await openLoginPage(page)
+  await page.locator('[data-test="switch-way"]').click()
+  await expect(page.getByText('手机验证码登录', { exact: true })).toBeVisible()
+  const codeButton = page.locator('[data-test="code-button"]')
+  await expect(codeButton).toHaveText('获取验证码')
+  await page.getByPlaceholder('请输入手机号').fill('13800138003')
+  await codeButton.click()
+  await expect(codeButton).toHaveText(/已发送（(60|59)s）/)
+  await page.screenshot({ path: `${SCREENS}/login-sms.png` })
+  await page.getByPlaceholder('请输入短信验证码').fill(await lastSmsCode(request, '13800138003'))
+  await page.locator('[data-test="login"]').click()
+  await expect(page).toHaveURL(SIGNED_IN_PAGE)
+})
+
+test('without consent the dialog asks first: 取消 sends nothing, 我同意 signs in', async ({ page }) => {
+  await openLoginPage(page)
+  const signIns = countSignIns(page)
+  await page.locator('[data-test="consent-box"]').click()
+  expect(await stored(page, 'readAgreemenState')).toBe(0)
+  await fillPasswordForm(page, 'zhaochen', PASSWORD)
+  await page.locator('[data-test="login"]').click()
+  const dialog = page.getByRole('dialog')
+  await expect(dialog).toContainText('请阅读并同意')
+  await page.screenshot({ path: `${SCREENS}/login-consent.png` })
+  await dialog.getByText('取消').click()
+  await expect(dialog).toBeHidden()
+  expect(signIns.count).toBe(0)
+  expect(await stored(page, 'readAgreemenState')).toBe(0)
+  await expect(page.locator('[data-test="consent-box"] img')).toHaveAttribute('src', '/static/login/weixuanzhong.png')
+
+  await page.locator('[data-test="login"]').click()
+  await dialog.getByText('我同意').click()
+  await expect(page).toHaveURL(SIGNED_IN_PAGE)
+  expect(signIns.count).toBe(1)
+  expect(await stored(page, 'readAgreemenState')).toBe(1)
+})
+
+test('a password reset end to end, then a sign-in with the new password', async ({ page, request }) => {
+  const newPassword = 'Reset2026ok'
+  await openLoginPage(page)
+  await page.getByText('忘记密码?').click()
+  await expect(page).toHaveURL(/pages\/login\/find-password\/index/)
+  await page.getByPlaceholder('请输入用户名/手机号').fill('zhangwei')
+  const codeButton = page.locator('[data-test="code-button"]')
+  await codeButton.click()
+  await expect(codeButton).toHaveText(/已发送（(60|59)s）/)
+  await page.getByPlaceholder('请输入短信验证码').fill(await lastSmsCode(request, '13800138002'))
+  await page.getByPlaceholder('设置新密码，8-20位字母+数字').fill(newPassword)
+  await page.getByPlaceholder('确认新密码').fill(newPassword)
+  await page.screenshot({ path: `${SCREENS}/find-password.png` })
+  await page.getByText('确 定').click()
+  await expect(page).toHaveURL(/pages\/login\/reset-password-success\/index/)
+  await expect(page.getByText('重置密码成功', { exact: true }).last()).toBeVisible()
+  await page.screenshot({ path: `${SCREENS}/reset-success.png` })
+  await page.getByText('重新登录').click()
+  await expect(page).toHaveURL(/pages\/login\/login\/index/)
+
+  await fillPasswordForm(page, 'zhangwei', PASSWORD)
+  await page.locator('[data-test="login"]').click()
+  await expect(page.locator('.van-toast')).toBeVisible()
+  await expect(page).toHaveURL(/pages\/login\/login\/index/)
+
+  await fillPasswordForm(page, 'zhangwei', newPassword)
+  await page.locator('[data-test="login"]').click()
+  await expect(page).toHaveURL(/pages\/login\/merchant-list\/index/)
+})
