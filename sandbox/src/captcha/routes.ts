@@ -1,5 +1,93 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { SandboxContext } from '../context.ts'
+import { devPrefix } from '../dev/guard.ts'
+import { codes, fail, ok } from '../envelope.ts'
+import { checkAnswer, guardedScenes, issuePuzzle, needsPuzzle, puzzleAnswer } from './service.ts'
+import { captchaModes, captchaState, type CaptchaMode } from './state.ts'
 
-/** The slider captcha endpoints; this placeholder registers none until the captcha lands. */
-export const captchaRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async () => {}
+const base = '/hosts/merchants/api-merchants-web/slider'
+
+const sceneCode = { type: 'integer', minimum: 0, maximum: 99_999 }
+const puzzleToken = { type: 'string', minLength: 1, maxLength: 64 }
+
+const unknownScene = fail(codes.badRequest, '未知的验证场景')
+
+/** The slider captcha: whether a scene wants a puzzle, new puzzles, and the check of an answer. */
+export const captchaRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
+  app.get<{ Querystring: { sceneCode: number } }>(
+    `${base}/isShow`,
+    { schema: { querystring: { type: 'object', properties: { sceneCode }, required: ['sceneCode'] } } },
+    async (request) => ok({ verifyFlag: needsPuzzle(ctx, request.query.sceneCode) ? 1 : 0 }),
+  )
+
+  app.get<{ Querystring: { sceneCode: number; type?: number } }>(
+    `${base}/get`,
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { sceneCode, type: { type: 'integer', enum: [2] } },
+          required: ['sceneCode'],
+        },
+      },
+    },
+    async (request) => {
+      if (!guardedScenes.includes(request.query.sceneCode)) return unknownScene
+      return ok(issuePuzzle(ctx, request.query.sceneCode))
+    },
+  )
+
+  app.get<{ Querystring: { t: string; point: string; sceneCode: number } }>(
+    `${base}/check`,
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { t: puzzleToken, point: { type: 'string', minLength: 1, maxLength: 1024 }, sceneCode },
+          required: ['t', 'point', 'sceneCode'],
+        },
+      },
+    },
+    async (request) => {
+      const { t, point } = request.query
+      if (!guardedScenes.includes(request.query.sceneCode)) return unknownScene
+      const outcome = checkAnswer(ctx, t, point, request.query.sceneCode)
+      if (outcome.kind === 'invalid') return fail(codes.captchaRejected, outcome.msg)
+      return ok({ verifyFlag: outcome.kind === 'accepted' ? 1 : 0 })
+    },
+  )
+
+  if (!ctx.config.devEndpoints) return
+
+  // Browser tests solve puzzles through these; the developer guard keeps them on this machine.
+  app.get<{ Querystring: { t: string } }>(
+    `${devPrefix}/captcha/answer`,
+    { schema: { querystring: { type: 'object', properties: { t: puzzleToken }, required: ['t'] } } },
+    async (request) => {
+      const answer = puzzleAnswer(ctx, request.query.t)
+      return answer ? ok(answer) : fail(codes.notFound, '没有这个待验证的拼图')
+    },
+  )
+
+  app.get(`${devPrefix}/captcha/mode`, async () => ok({ mode: captchaState(ctx).mode }))
+
+  app.post<{ Body: { mode: CaptchaMode } }>(
+    `${devPrefix}/captcha/mode`,
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { mode: { type: 'string', enum: [...captchaModes] } },
+          required: ['mode'],
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const state = captchaState(ctx)
+      state.mode = request.body.mode
+      state.failedScenes.clear()
+      return ok({ mode: state.mode })
+    },
+  )
+}

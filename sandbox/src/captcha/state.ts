@@ -1,0 +1,47 @@
+import type { SandboxConfig } from '../config.ts'
+import type { SandboxContext } from '../context.ts'
+
+export type CaptchaMode = SandboxConfig['captcha']
+export const captchaModes: readonly CaptchaMode[] = ['never', 'always', 'after-failure']
+
+/** A puzzle handed out by getSliderInfo; it is checked at most once. */
+export interface Puzzle {
+  token: string
+  key: string
+  sceneCode: number
+  /** Where the gap is: the handle offset that solves the puzzle. */
+  x: number
+  y: number
+  expiresAt: number
+  checked: boolean
+}
+
+/** A solved puzzle: the proof the app builds from it admits one guarded request of its scene. */
+export interface Pass {
+  puzzleToken: string
+  key: string
+  point: string
+  sceneCode: number
+  expiresAt: number
+  used: boolean
+}
+
+export interface CaptchaState {
+  mode: CaptchaMode
+  /** Scenes whose last guarded request failed (used by the 'after-failure' mode). */
+  failedScenes: Set<number>
+  puzzles: Map<string, Puzzle>
+  passes: Pass[]
+}
+
+// Puzzles live only as long as the process: a restart simply asks the user for a new one.
+const states = new WeakMap<SandboxContext, CaptchaState>()
+
+export function captchaState(ctx: SandboxContext): CaptchaState {
+  let state = states.get(ctx)
+  if (!state) {
+    state = { mode: ctx.config.captcha, failedScenes: new Set(), puzzles: new Map(), passes: [] }
+    states.set(ctx, state)
+  }
+  return state
+}
