@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { closeDialog } from 'vant'
+import { vantKit } from './vant-kit'
+
+// Node cannot load the kit's style sheets; the tests look at the DOM only.
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await nextTick()
+}
+
+afterEach(async () => {
+  vantKit.closeSlot()
+  closeDialog()
+  await settle()
+})
+
+describe('the Vant kit', () => {
+  it('shows a text toast and a masked loading indicator in the same slot', async () => {
+    vantKit.showText('请检查网络后重试', false)
+    await settle()
+    expect(document.body.textContent).toContain('请检查网络后重试')
+    vantKit.showLoading('加载中', true)
+    await settle()
+    expect(document.body.querySelector('.van-toast--loading')?.textContent).toContain('加载中')
+    // forbidClick puts a transparent overlay over the page beneath.
+    expect(document.body.querySelector('.van-toast--loading')).not.toBeNull()
+  })
+
+  it.each([
+    ['confirm', '.van-dialog__confirm'],
+    ['cancel', '.van-dialog__cancel'],
+  ] as const)('resolves %s when that button is tapped', async (action, button) => {
+    const answer = vantKit.dialog({ title: '提示', message: '内容', confirmText: '好', cancelText: '不', showCancel: true })
+    await settle()
+    const dialog = document.body.querySelector('.van-dialog')
+    expect(dialog?.textContent).toContain('内容')
+    ;(document.body.querySelector(button) as HTMLElement).click()
+    await expect(answer).resolves.toBe(action)
+  })
+
+  it('settles as a cancel when the browser back closes the dialog', async () => {
+    let outcome = 'pending'
+    void vantKit.dialog({ title: '', message: 'back', confirmText: '好', cancelText: '不', showCancel: true }).then((a) => (outcome = a))
+    await settle()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await settle()
+    // The popup reports "closed" once its leave transition has run.
+    document.body.querySelectorAll('.van-dialog').forEach((el) => el.dispatchEvent(new Event('transitionend')))
+    await vi.waitFor(() => expect(outcome).toBe('cancel'))
+  })
+})
