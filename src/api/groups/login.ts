@@ -29,10 +29,10 @@ export interface LoginParams {
 }
 
 export interface SendVerifyCodeParams {
-  sendType: number
+  sendType?: number | string
   /** 1 sign-in, 3 password recovery. */
-  verifyCodeType: number
-  receiveAccount: string
+  verifyCodeType?: number | string
+  receiveAccount?: string | number
   verifySlider?: string
   [field: string]: unknown
 }

@@ -1,4 +1,7 @@
-/** One merchant (tenant), as the merchant list returns it and as it is stored under `merchantInfo`. */
+/**
+ * One merchant (tenant), as the merchant list returns it and as it is stored under `merchantInfo`.
+ * Like every record here it carries more fields than the app reads, and is stored and handed on whole.
+ */
 export interface MerchantInfo {
   merchantId?: string | number
   merchantName?: string
@@ -14,7 +17,6 @@ export interface MerchantInfo {
   functionPackageName?: string
   /** Type 1 requires at least one organization. */
   functionPackageType?: number
-  [field: string]: unknown
 }
 
 /** One business of an organization. */
@@ -23,8 +25,7 @@ export interface OrganizationBusiness {
   type?: number
   /** 1 open (shown as a tag), 0 closed. */
   openStatus?: number
-  businessConfigAllDataView?: { shopName?: string; [field: string]: unknown } | null
-  [field: string]: unknown
+  businessConfigAllDataView?: { shopName?: string } | null
 }
 
 /** One organization, as the organization list returns it and as it is stored under `organizationInfo`. */
@@ -33,7 +34,6 @@ export interface OrganizationInfo {
   name?: string
   remarks?: string
   organizationBusinessAllDataViewList?: OrganizationBusiness[] | null
-  [field: string]: unknown
 }
 
 /** A page of a list reply. */
