@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { SandboxContext } from '../context.ts'
 import { codes, fail, type Envelope } from '../envelope.ts'
+import { statement } from '../db/statements.ts'
 import { tokenDigest } from './tokens.ts'
 
 export interface AccountSession {
@@ -33,8 +34,7 @@ export function accountSession(ctx: SandboxContext, request: FastifyRequest): Re
   const token = header(request, 'accessToken')
   if (!token) return { ok: false, envelope: accountTokenRefusal }
   const tokenHash = tokenDigest(token)
-  const row = ctx.db
-    .prepare('SELECT account_id, expires_at FROM account_tokens WHERE token_hash = ?')
+  const row = statement(ctx.db, 'SELECT account_id, expires_at FROM account_tokens WHERE token_hash = ?')
     .get(tokenHash) as { account_id: number; expires_at: number } | undefined
   if (!row || row.expires_at <= ctx.now()) return { ok: false, envelope: accountTokenRefusal }
   return { ok: true, session: { accountId: row.account_id, tokenHash } }
@@ -49,8 +49,8 @@ export function staffSession(ctx: SandboxContext, request: FastifyRequest): Resu
   if (!account.ok) return account
   const token = header(request, 'staffToken')
   if (!token) return { ok: false, envelope: staffTokenRefusal }
-  const row = ctx.db
-    .prepare(
+  const row = statement(
+      ctx.db,
       `SELECT staff_id, merchant_id, organization_id, client_id, expires_at FROM staff_tokens
        WHERE token_hash = ? AND account_token_hash = ?`,
     )

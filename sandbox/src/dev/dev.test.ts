@@ -55,8 +55,10 @@ describe('developer endpoints', () => {
   })
 
   it('gives the bench account 2,000 merchants for the list benches', async () => {
-    expect(await dev('POST', '/__dev/bench/merchants', {})).toMatchObject({ code: 200, data: { userName: 'zhaochen', merchants: 2000 } })
     const accessToken = await sandbox.login('zhaochen')
+    const before = await sandbox.app.inject({ url: `${merchantsBase}/merchant/list?startIndex=1&pageSize=20`, headers: { accessToken } }).then(json)
+    expect(before).toMatchObject({ data: { total: 1 } })
+    expect(await dev('POST', '/__dev/bench/merchants', {})).toMatchObject({ code: 200, data: { userName: 'zhaochen', merchants: 2000 } })
     const page = await sandbox.app.inject({ url: `${merchantsBase}/merchant/list?startIndex=100&pageSize=20`, headers: { accessToken } }).then(json)
     expect(page).toMatchObject({ code: '200', data: { total: 2000, nextPage: 0 } })
     expect((page.data as { list: unknown[] }).list).toHaveLength(20)

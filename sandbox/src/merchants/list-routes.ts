@@ -3,18 +3,15 @@ import { accountSession } from '../auth/session.ts'
 import type { SandboxContext } from '../context.ts'
 import { codes, fail, ok } from '../envelope.ts'
 import { nextPageOf, offsetOf, pagingProperties, type PagingQuery } from '../http/paging.ts'
-import { merchantInfo, organizationInfo, type BusinessRow, type MerchantRow, type OrganizationRow } from './records.ts'
+import { MerchantListCache } from './merchant-cache.ts'
+import { organizationInfo, type BusinessRow, type OrganizationRow } from './records.ts'
 
 // Both lists answer with the text "200": that is how this service sends list replies.
 const listOk = <T>(data: T) => ok(data, '200')
 
 /** The merchant list and the organization list of the sign-in flow and the switch panel. */
 export const listRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
-  const countMerchants = ctx.db.prepare('SELECT COUNT(*) AS n FROM staff WHERE account_id = ?')
-  const pageMerchants = ctx.db.prepare(
-    `SELECT m.* FROM staff s JOIN merchants m ON m.id = s.merchant_id
-     WHERE s.account_id = ? ORDER BY s.sort, m.id LIMIT ? OFFSET ?`,
-  )
+  const merchantLists = new MerchantListCache(ctx)
   const staffOf = ctx.db.prepare('SELECT id FROM staff WHERE account_id = ? AND merchant_id = ?')
   const countOrganizations = ctx.db.prepare('SELECT COUNT(*) AS n FROM organizations WHERE merchant_id = ?')
   const pageOrganizations = ctx.db.prepare(
@@ -32,11 +29,11 @@ export const listRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (ap
     async (request) => {
       const session = accountSession(ctx, request)
       if (!session.ok) return session.envelope
-      const { accountId } = session.session
-      const total = (countMerchants.get(accountId) as { n: number }).n
-      const rows = pageMerchants.all(accountId, request.query.pageSize, offsetOf(request.query)) as MerchantRow[]
+      const merchants = merchantLists.merchantsOf(session.session.accountId)
+      const total = merchants.length
+      const offset = offsetOf(request.query)
       return listOk({
-        list: rows.map((row) => merchantInfo(row, ctx.config)),
+        list: merchants.slice(offset, offset + request.query.pageSize),
         total,
         nextPage: nextPageOf(request.query, total),
         startIndex: request.query.startIndex,

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { bumpMerchantDataVersion } from '../db/version.ts'
 
 export const benchAccountName = 'zhaochen'
 export const benchMerchantCount = 2000
@@ -40,5 +41,6 @@ export function grantBenchMerchants(db: Database, accountId: number, count: numb
       business.run(org.lastInsertRowid, `${name}总店`)
     }
   })()
+  bumpMerchantDataVersion(db)
   return have()
 }

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { createHash } from 'node:crypto'
 import { hashPasswordDigest } from '../auth/password.ts'
+import { bumpMerchantDataVersion } from '../db/version.ts'
 import { demoAccounts } from './accounts.ts'
 import { seedMerchants, seedStaff } from './merchants.ts'
 import { seedOrganizations } from './organizations.ts'
@@ -64,4 +65,5 @@ export function reseed(db: Database, now: number): void {
     for (const { name } of tables) db.prepare(`DELETE FROM "${name.replaceAll('"', '""')}"`).run()
     writeSeed(db, now)
   })()
+  bumpMerchantDataVersion(db)
 }
