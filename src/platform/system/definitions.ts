@@ -9,7 +9,9 @@ export interface SystemInfo {
   /** The installed app's version name and code. */
   appVersion: string
   appVersionCode: number
-  /** The runtime's version. */
+  /** The host's version; in the browser the host is the app itself, so its version name. */
+  version: string
+  /** The runtime's version; in the browser its engine and major version, e.g. "Chrome 131". */
   SDKVersion: string
   /** The browser's user agent. */
   userAgent: string
@@ -23,6 +25,10 @@ export interface NetworkStatus {
 
 export type NetworkListener = (status: NetworkStatus) => void
 
+/**
+ * Everything here works in any browser: what a browser does not tell reads as the empty text, an
+ * unknown connection kind as "unknown", so there is no unavailable call.
+ */
 export interface SystemPlugin {
   getSystemInfoSync(): SystemInfo
   getNetworkStatus(): NetworkStatus
