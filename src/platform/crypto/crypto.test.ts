@@ -57,7 +57,7 @@ describe('version-4 UUIDs', () => {
     ['all zero bytes', 0x00, '00000000-0000-4000-8000-000000000000'],
     ['all one bits', 0xff, 'ffffffff-ffff-4fff-bfff-ffffffffffff'],
   ])('are built from random bytes outside secure contexts (%s)', (_name, fill, expected) => {
-    const source = { getRandomValues: <T extends ArrayBufferView | null>(array: T): T => ((array as Uint8Array).fill(fill), array) }
+    const source = { getRandomValues: (array: Uint8Array<ArrayBuffer>) => array.fill(fill) }
     expect(uuidV4(source)).toBe(expected)
   })
 })

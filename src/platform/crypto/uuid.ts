@@ -1,6 +1,6 @@
 export interface RandomSource {
   randomUUID?: () => string
-  getRandomValues<T extends ArrayBufferView | null>(array: T): T
+  getRandomValues(array: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer>
 }
 
 /**
