@@ -3,7 +3,7 @@ import { merchantDataVersion } from '../db/version.ts'
 import { merchantInfo, type MerchantRow } from './records.ts'
 
 interface Entry {
-  version: number
+  version: string
   records: Record<string, unknown>[]
 }
 

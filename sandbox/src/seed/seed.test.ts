@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openDatabase } from '../db/open.ts'
-import { testConfig } from '../testing/harness.ts'
+import { merchantsBase, startSandbox, testConfig } from '../testing/harness.ts'
 import { grantBenchMerchants } from './bench.ts'
 import { reseed } from './seed.ts'
 
@@ -62,5 +62,23 @@ describe('seeding', () => {
     expect(db.prepare('SELECT COUNT(*) AS n FROM staff WHERE account_id = 4').get()).toEqual({ n: 2000 })
     expect(db.prepare('SELECT COUNT(DISTINCT merchant_status) AS n FROM merchants WHERE id >= 300001').get()).toEqual({ n: 4 })
     db.close()
+  })
+})
+
+describe('the merchant list after a reset from another process', () => {
+  it('shows the data as the other process left it', async () => {
+    const folder = dataDir()
+    const sandbox = await startSandbox({ dataDir: folder })
+    const accessToken = await sandbox.login('zhaochen')
+    const total = async () =>
+      ((await sandbox.app.inject({ url: `${merchantsBase}/merchant/list?startIndex=1&pageSize=20`, headers: { accessToken } })).json() as { data: { total: number } }).data.total
+    grantBenchMerchants(sandbox.ctx.db, 4, 2000)
+    expect(await total()).toBe(2000)
+
+    const other = openDatabase(testConfig({ dataDir: folder }))
+    other.prepare('DELETE FROM staff WHERE account_id = 4 AND merchant_id >= 300001').run()
+    other.close()
+    expect(await total()).toBe(1)
+    await sandbox.close()
   })
 })
