@@ -19,6 +19,9 @@ describe('developer endpoints', () => {
     ['GET', '/__dev/sms/last?phone=13800138001'],
     ['POST', '/__dev/reset'],
     ['POST', '/__dev/captcha/anything'],
+    ['POST', '/%5F%5Fdev/reset'],
+    ['POST', '/%5f%5fdev/reset'],
+    ['POST', '/x/../__dev/reset'],
   ])('refuse %s %s from another machine', async (method, url) => {
     const reply = await sandbox.app.inject({ method: method as 'GET' | 'POST', url, remoteAddress: '192.168.1.20' })
     expect(reply.statusCode).toBe(403)
@@ -27,9 +30,11 @@ describe('developer endpoints', () => {
 
   it('do not exist when the setting is off', async () => {
     const off = await startSandbox({ devEndpoints: false })
-    const reply = await off.app.inject({ url: '/__dev/sms/last?phone=13800138001' })
-    expect(reply.statusCode).toBe(404)
-    expect(json(reply).code).toBe(404001)
+    for (const url of ['/__dev/sms/last?phone=13800138001', '/%5F%5Fdev/sms/last?phone=13800138001']) {
+      const reply = await off.app.inject({ url })
+      expect(reply.statusCode).toBe(404)
+      expect(json(reply).code).toBe(404001)
+    }
     await off.close()
   })
 

@@ -5,13 +5,29 @@ import { isLoopback } from './loopback.ts'
 
 export const devPrefix = '/__dev'
 
+function isDevPath(path: string): boolean {
+  return path === devPrefix || path.startsWith(`${devPrefix}/`)
+}
+
+function decodedPath(url: string): string {
+  const path = url.split('?')[0] ?? ''
+  try {
+    return decodeURIComponent(path)
+  } catch {
+    return path
+  }
+}
+
 /**
  * Guards every developer endpoint, also those other modules add under /__dev: they exist only
  * when the setting turns them on, and answer only callers on this machine.
  */
 export function installDevGuard(app: FastifyInstance, config: SandboxConfig): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url !== devPrefix && !request.url.startsWith(`${devPrefix}/`)) return
+    // The router decodes the path ("/%5F%5Fdev/reset" reaches /__dev/reset), so the matched route
+    // decides, and the decoded path covers requests that match no route.
+    const route = request.routeOptions.url ?? ''
+    if (!isDevPath(route) && !isDevPath(decodedPath(request.url))) return
     if (!config.devEndpoints) {
       return reply.status(404).send(fail(codes.notFound, '接口不存在'))
     }
