@@ -30,7 +30,8 @@ export async function startAppUnderTest(appPort: number): Promise<AppUnderTest> 
   const appOrigin = `http://${host}:${appPort}`
   const portalOrigin = `http://${host}:${appPort + 1}`
   const appDir = `dist-bench-${appPort}`
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  const viteArgs = ['vite', 'build', '--logLevel', 'warn', ...(process.env.BENCH_VITE_CONFIG ? ['--config', process.env.BENCH_VITE_CONFIG] : [])]
+  const build = spawnSync('npx', viteArgs, {
     stdio: 'inherit',
     env: { ...process.env, VITE_SERVICE_ORIGIN: appOrigin, VITE_PORTAL_ORIGIN: portalOrigin, QUORVEL_OUT_DIR: appDir },
   })

@@ -48,6 +48,7 @@ export function resetFakes(): void {
   pageHooks.load.length = 0
   pageHooks.pullDownRefresh.length = 0
   pageHooks.reachBottom.length = 0
+  pageHooks.pageScroll.length = 0
   systemState.platform = 'android'
 }
 
@@ -72,12 +73,14 @@ export const pageHooks = {
   load: [] as ((query: Record<string, string>) => unknown)[],
   pullDownRefresh: [] as (() => unknown)[],
   reachBottom: [] as (() => unknown)[],
+  pageScroll: [] as ((event: { scrollTop: number }) => unknown)[],
 }
 
 export const pageHostModule = {
   onLoad: (hook: (query: Record<string, string>) => unknown) => { pageHooks.load.push(hook) },
   onPullDownRefresh: (hook: () => unknown) => { pageHooks.pullDownRefresh.push(hook) },
   onReachBottom: (hook: () => unknown) => { pageHooks.reachBottom.push(hook) },
+  onPageScroll: (hook: (event: { scrollTop: number }) => unknown) => { pageHooks.pageScroll.push(hook) },
   getCurrentPages: () => screen.stack.map((page) => ({ ...page })),
   navigateTo: vi.fn(async (url: string) => {
     screen.navigations.push({ kind: 'navigateTo', url })

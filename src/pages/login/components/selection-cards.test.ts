@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { openPages, resetFakes } from '@/testing/sign-in-fakes'
+import { openPages, pageHooks, resetFakes } from '@/testing/sign-in-fakes'
 import { useLoginStore } from '@/store/login'
 import MerchantList from './MerchantList.vue'
 import OrganizationList from './OrganizationList.vue'
@@ -84,6 +84,29 @@ describe('list body', () => {
     expect(wrapper.text().includes('当前无可选商户')).toBe(empty)
     const cards = wrapper.findAll('[data-test="merchant-item"]')
     if (entries > 0) expect(cards[entries - 1]?.classes('last')).toBe(end)
+  })
+})
+
+describe('a long merchant list', () => {
+  const many = Array.from({ length: 2000 }, (_, i) => ({ merchantId: i + 1, merchantName: `商户${i + 1}`, merchantStatus: 1 }))
+
+  it('renders only the cards near the screen, and follows the scroll', async () => {
+    const { wrapper } = showMerchants(many)
+    const names = () => wrapper.findAll('.merchant-name').map((name) => name.text())
+    expect(names()).toHaveLength(48)
+    expect(names()[0]).toBe('商户1')
+
+    pageHooks.pageScroll.forEach((hook) => hook({ scrollTop: 1000 * 124 }))
+    await wrapper.vm.$nextTick()
+    expect(names()).toContain('商户1001')
+    expect(names()).not.toContain('商户1')
+    expect(wrapper.findAll('[data-test="merchant-item"]')).toHaveLength(48)
+
+    pageHooks.pageScroll.forEach((hook) => hook({ scrollTop: 2000 * 124 }))
+    await wrapper.vm.$nextTick()
+    expect(names().at(-1)).toBe('商户2000')
+    expect(wrapper.findAll('[data-test="merchant-item"]').at(-1)?.classes('last')).toBe(true)
+    expect(wrapper.text()).toContain('已经到底了')
   })
 })
 
