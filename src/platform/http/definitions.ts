@@ -4,7 +4,9 @@
  * Delivered replies: a reply whose body parses as JSON is delivered, whatever its HTTP status
  * (the service carries its own outcome in the envelope's `code`). Everything else is a failure:
  * no reply at all, the time-out, or a body that is not JSON. A failure rejects with an
- * `HttpFailure`; it never carries a service envelope.
+ * `HttpFailure`; it never carries a service envelope, nor the request's headers.
+ *
+ * A GET sends no body: a record given as its `data` joins the query string after `params`.
  */
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
