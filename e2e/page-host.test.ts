@@ -71,6 +71,9 @@ test.describe('entry page', () => {
     }
     await expect(frame(page, 'pages/loading/loading').locator('.qv-title-bar')).toHaveCount(0)
     expect(page.url()).toContain('#/pages/loading/loading')
+    // The launch handler closes the start-up splash (the same picture) by itself.
+    await expect(page.locator('#quorvel-splash')).toHaveCount(0, { timeout: 5000 })
+    await expect(image).toBeVisible()
     await page.screenshot({ path: 'test-results/page-host-entry.png' })
   })
 })
