@@ -151,15 +151,35 @@ describe('response step', () => {
 })
 
 describe('failure step', () => {
-  it.each(['network', 'timeout', 'invalid-body'] as const)('reports a %s failure with an empty responseURL and rejects with it', async (kind) => {
-    const { client, events, reports } = fakeRequestClient({ answer: () => ({ fail: kind }) })
+  const reportedHeaders = { 'Content-Type': 'application/json;charset=UTF-8' }
+
+  it.each([
+    ['network', { fail: 'network' }],
+    ['invalid-body', { text: '<html>bad gateway</html>', status: 502 }],
+  ] as const)('reports a %s failure with an empty responseURL and rejects with it', async (kind, reply) => {
+    const { client, events, reports } = fakeRequestClient({ answer: () => reply })
     const failure = await client.get(MENU).catch((error: unknown) => {
       events.push('rejected')
       return error
     })
-    expect(failure).toMatchObject({ kind })
+    expect(failure).toMatchObject({ kind, url: `${TEST_HOSTS.merchants}/api-merchants-web/menu/get` })
     expect(events).toEqual(['report', 'rejected'])
-    expect(reports[0]).toEqual({ response: failure, headers: { 'Content-Type': 'application/json;charset=UTF-8' }, responseURL: '' })
+    expect(reports[0]).toEqual({ response: failure, headers: reportedHeaders, responseURL: '' })
+  })
+
+  it('reports and rejects a request that gets no answer within 60000 ms', async () => {
+    vi.useFakeTimers()
+    try {
+      const { client, reports } = fakeRequestClient({ answer: () => ({ fail: 'hang' }) })
+      const seen = outcome(client.get(MENU))
+      await vi.advanceTimersByTimeAsync(59999)
+      expect(seen.settled).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(seen.rejected).toMatchObject({ kind: 'timeout' })
+      expect(reports[0]).toEqual({ response: seen.rejected, headers: reportedHeaders, responseURL: '' })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('works without a reporter', async () => {

@@ -3,7 +3,7 @@
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { vi } from 'vitest'
-import type { HttpClient, HttpFailure, HttpRequestOptions, HttpResponse } from '@/platform/http/definitions'
+import { createHttpClient } from '@/platform/http'
 import { createRequestClient } from '@/system/request-client'
 import type { FailureExchange, RequestClientDeps, ServiceHosts } from '@/system/request-types'
 
@@ -26,45 +26,37 @@ export interface SentRequest {
   body: string | undefined
 }
 
-export type ScriptedReply = { body: unknown; status?: number } | { fail: HttpFailure['kind'] }
+export type ScriptedReply =
+  | { body: unknown; status?: number }
+  /** A reply whose body is this text as it stands. */
+  | { text: string; status?: number }
+  /** No reply: the connection fails, or nothing ever comes (the client's time-out ends it). */
+  | { fail: 'network' | 'hang' }
 
 export function md5HexOf(text: string): string {
   return bytesToHex(md5(utf8ToBytes(text)))
 }
 
-function addressWithQuery(options: HttpRequestOptions): string {
-  const query = new URLSearchParams()
-  for (const [key, value] of Object.entries(options.params ?? {})) {
-    if (value !== undefined && value !== null) query.append(key, String(value))
-  }
-  const text = query.toString()
-  return text === '' ? options.url : `${options.url}?${text}`
-}
-
-/** The transport: records each request and answers from the script. */
+/** The transport under the real http client: records each request and answers from the script. */
 export function scriptedHttp(answer: (request: SentRequest) => ScriptedReply) {
   const sent: SentRequest[] = []
-  const http: HttpClient = {
-    async request<T>(options: HttpRequestOptions): Promise<HttpResponse<T>> {
-      const data = options.data
-      const request: SentRequest = {
-        method: options.method ?? 'GET',
-        url: addressWithQuery(options),
-        headers: { ...options.header },
-        body: data === undefined ? undefined : typeof data === 'string' ? data : JSON.stringify(data),
-      }
-      sent.push(request)
-      const reply = answer(request)
-      if ('fail' in reply) {
-        const failure: HttpFailure = { kind: reply.fail, errMsg: `request:fail ${reply.fail}`, url: request.url }
-        throw failure
-      }
-      return { data: reply.body as T, statusCode: reply.status ?? 200, header: { 'content-type': 'application/json' } }
-    },
-    onBeforeRequest: () => () => undefined,
-    onAfterResponse: () => () => undefined,
+  const fetch: typeof globalThis.fetch = async (input, init) => {
+    const request: SentRequest = {
+      method: init?.method ?? 'GET',
+      url: String(input),
+      headers: { ...(init?.headers as Record<string, string> | undefined) },
+      body: typeof init?.body === 'string' ? init.body : undefined,
+    }
+    sent.push(request)
+    const reply = answer(request)
+    if ('fail' in reply) {
+      if (reply.fail === 'hang') return new Promise<Response>(() => undefined)
+      throw new TypeError('Failed to fetch')
+    }
+    const text = 'text' in reply ? reply.text : JSON.stringify(reply.body)
+    return new Response(text, { status: reply.status ?? 200, headers: { 'content-type': 'application/json' } })
   }
-  return { http, sent }
+  return { http: createHttpClient({ fetch }), sent }
 }
 
 /** Answers every request with code 200 and an empty payload. */
