@@ -1,0 +1,109 @@
+// @vitest-environment node
+// The request client and the catalogue against the sandbox back-office, in process: a fetch that
+// hands each request to the sandbox's own server, so what is sent and answered is the real thing.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { createHttpClient } from '@/platform/http'
+import { createLoginApi } from '@/api/groups/login'
+import { headConfig } from '@/config/headConfig'
+import { md5HexOf } from '@/testing/service-fakes'
+import { startSandbox, type Sandbox } from '../../sandbox/src/testing/harness.ts'
+import { createRequestClient } from './request-client'
+import { LOGIN_OUT_TARGET, MERCHANT_LIST_OUT_TARGET } from './session-end'
+
+const ORIGIN = 'http://sandbox.test'
+const HOSTS = {
+  merchants: `${ORIGIN}/hosts/merchants`,
+  settings: `${ORIGIN}/hosts/settings`,
+  order: `${ORIGIN}/hosts/order`,
+  guide: `${ORIGIN}/hosts/guide`,
+  data: `${ORIGIN}/hosts/data`,
+  portal: `${ORIGIN}/portal`,
+}
+
+let sandbox: Sandbox
+
+function fetchIntoSandbox(): typeof fetch {
+  return async (input, init) => {
+    const request = new Request(input, init)
+    const url = new URL(request.url)
+    const body = request.method === 'GET' ? undefined : await request.text()
+    const reply = await sandbox.app.inject({
+      method: request.method as 'GET' | 'POST',
+      url: url.pathname + url.search,
+      headers: Object.fromEntries(request.headers.entries()),
+      ...(body === undefined || body === '' ? {} : { payload: body }),
+    })
+    return new Response(reply.body, { status: reply.statusCode, headers: { 'content-type': String(reply.headers['content-type'] ?? '') } })
+  }
+}
+
+function signedInApp() {
+  const storage = new Map<string, unknown>()
+  const timers: { ms: number; run: () => void }[] = []
+  const reLaunch = vi.fn(async () => undefined)
+  const client = createRequestClient({
+    http: createHttpClient({ fetch: fetchIntoSandbox() }),
+    getStorageSync: (key) => storage.get(key) ?? '',
+    hosts: HOSTS,
+    headConfig,
+    md5Hex: md5HexOf,
+    formatRequestTime: () => '2026-12-22 08:00:00',
+    reLaunch,
+    clearNotifications: async () => undefined,
+    setTimer: (run, ms) => timers.push({ run, ms }),
+    log: () => undefined,
+  })
+  const login = createLoginApi({ client, getStorageSync: (key) => storage.get(key) ?? '', md5Hex: md5HexOf, hosts: HOSTS })
+  return { login, storage, timers, reLaunch }
+}
+
+beforeAll(async () => {
+  sandbox = await startSandbox()
+})
+afterAll(async () => {
+  await sandbox.close()
+})
+
+describe('against the sandbox', () => {
+  it('signs in with the password digest, lists merchants and organizations, and enters one', async () => {
+    const { login, storage } = signedInApp()
+    const signIn = await login.login({ loginType: 1, userName: 'xiaoli', password: 'quorvel2024', userAgreementVersion: 0 })
+    expect(typeof signIn.data).toBe('string')
+    storage.set('accessToken', signIn.data)
+
+    const merchants = await login.queryMerchantList({ startIndex: 1, pageSize: 20 })
+    const merchant = merchants.data?.list?.[0]
+    expect(merchant?.merchantId).toBeDefined()
+    const organizations = await login.queryOrganizationList({ startIndex: 1, pageSize: 20, merchantId: merchant?.merchantId })
+    const organization = organizations.data?.list?.[0]
+    expect(organization?.organizationId).toBeDefined()
+
+    const staff = await login.postStaffLogin({ organizationId: organization?.organizationId, clientId: 'smoke' })
+    storage.set('staffToken', staff.data)
+    await expect(login.checkStaffToken()).resolves.toMatchObject({ code: 200 })
+    await expect(login.getMenu()).resolves.toMatchObject({ code: 200 })
+  })
+
+  it('a password sent without its digest is refused', async () => {
+    const { login } = signedInApp()
+    await expect(login.login({ loginType: '1', userName: 'xiaoli', password: 'quorvel2024' })).rejects.toMatchObject({ data: { code: expect.anything() } })
+  })
+
+  it('an unknown staff token leads back to the merchant list while the account token holds', async () => {
+    const { login, storage, timers, reLaunch } = signedInApp()
+    storage.set('accessToken', await sandbox.login('xiaoli'))
+    storage.set('staffToken', 'not-a-token')
+    await expect(login.getMenu()).rejects.toMatchObject({ data: { code: 301003 } })
+    expect(timers.map((timer) => timer.ms)).toEqual([1000])
+    timers[0]?.run()
+    expect(reLaunch).toHaveBeenCalledWith(MERCHANT_LIST_OUT_TARGET)
+  })
+
+  it('an unknown account token leads back to the login page', async () => {
+    const { login, storage, timers, reLaunch } = signedInApp()
+    storage.set('accessToken', 'not-a-token')
+    await expect(login.checkAccessToken()).rejects.toMatchObject({ data: { code: 302003 } })
+    timers[0]?.run()
+    expect(reLaunch).toHaveBeenCalledWith(LOGIN_OUT_TARGET)
+  })
+})
