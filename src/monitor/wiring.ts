@@ -1,2 +1,46 @@
-// Placeholder until the error monitor lands: failures are only logged.
-export function installMonitor(_client: unknown): void {}
+// The app's single error monitor and its three emitters, created once at start-up: the http
+// emitter becomes the request client's failure reporter, the error emitter the app's error reporter.
+import { setErrorReporter } from '@/app/error-reporter'
+import { MONITOR_REPORT_URL, MONITOR_SYSTEM_NAME } from '@/config/monitor'
+import { createHttpClient } from '@/platform/http'
+import { getCurrentPages } from '@/platform/page-host'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getSystemInfoSync } from '@/platform/system'
+import { createEmitters, type HttpFailureExchange } from './emitters'
+import { WebMonitor } from './monitor'
+import { appUserAgent } from './user-agent'
+import { wxFromHttpClient } from './wx-adapter'
+
+/** How often the queue of reports is flushed to the portal. */
+export const MONITOR_FLUSH_INTERVAL_MS = 2000
+
+/** The part of the request client the monitor plugs into. */
+export interface FailureReportingClient {
+  setFailureReporter(reporter: (exchange: HttpFailureExchange) => void): void
+}
+
+/** The app's single monitor; its white-list fetch starts as soon as start-up loads this module. */
+export const webMonitor = new WebMonitor({
+  systemName: MONITOR_SYSTEM_NAME,
+  reportUrl: MONITOR_REPORT_URL,
+  delayTime: MONITOR_FLUSH_INTERVAL_MS,
+  whiteList: [],
+  userId: '',
+  shopId: '',
+  vue: false,
+  mini: true,
+  // A client of its own: the request client's hooks add tokens, which the portal must never see.
+  wx: wxFromHttpClient(createHttpClient()),
+  getUserAgent: () => appUserAgent({ getStorageSync, setStorageSync, getSystemInfoSync }),
+})
+
+export const { webMonitorHttpEmit, webMonitorPromiseEmit, webMonitorErrorEmit } = createEmitters(webMonitor, {
+  getStorageSync,
+  getCurrentPages,
+})
+
+/** Start-up step: the http emitter reports the request client's failures, the error emitter the app's errors. */
+export function installMonitor(client: FailureReportingClient): void {
+  client.setFailureReporter(webMonitorHttpEmit)
+  setErrorReporter(webMonitorErrorEmit)
+}
