@@ -1,5 +1,131 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { ServerResponse } from 'node:http'
 import type { SandboxContext } from '../context.ts'
+import { isLoopback } from '../dev/loopback.ts'
+import { codes, fail, ok } from '../envelope.ts'
+import { createClientTable, isKnownClient, register, tokenMatches } from './clients.ts'
+import { PushHub, type PushDelivery } from './hub.ts'
 
-/** The push gateway; this placeholder registers nothing until the gateway lands. */
-export const pushRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async () => {}
+export const pushBase = '/hosts/push'
+export const devPushSendPath = '/__dev/push/send'
+/** A comment line this often keeps proxies from closing an idle channel. */
+export const PUSH_HEARTBEAT_MS = 15_000
+/** What the browser waits before it reconnects a dropped channel. */
+export const CHANNEL_RETRY_MS = 3_000
+
+const clientIdField = { type: 'string', pattern: '^[0-9a-f]{32}$' }
+const tokenField = { type: 'string', pattern: '^[A-Za-z0-9_-]{16,64}$' }
+
+const registerSchema = {
+  body: {
+    anyOf: [
+      { type: 'null' },
+      { type: 'object', properties: { clientId: clientIdField, token: tokenField }, additionalProperties: false },
+    ],
+  },
+}
+
+const channelSchema = {
+  querystring: {
+    type: 'object',
+    properties: { clientId: clientIdField, token: tokenField },
+    required: ['clientId', 'token'],
+  },
+}
+
+const sendSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      clientId: clientIdField,
+      title: { type: 'string', maxLength: 100 },
+      content: { type: 'string', maxLength: 2000 },
+      payload: {
+        type: 'object',
+        properties: { messageSubType: { type: 'integer' } },
+        required: ['messageSubType'],
+        maxProperties: 20,
+      },
+    },
+    required: ['clientId', 'title', 'content', 'payload'],
+    additionalProperties: false,
+  },
+}
+
+interface RegisterBody {
+  clientId?: string
+  token?: string
+}
+
+interface SendBody {
+  clientId: string
+  title: string
+  content: string
+  payload: Record<string, unknown>
+}
+
+function sseEvent(delivery: PushDelivery): string {
+  // JSON text has no raw line breaks, so the whole message is one data line.
+  return `id: ${delivery.id}\nevent: push\ndata: ${JSON.stringify(delivery)}\n\n`
+}
+
+/**
+ * The push gateway: gives each installation a client id, keeps a live server-sent-events channel
+ * to the running app, and (for developers, on this machine only) sends a message to a client.
+ */
+export const pushRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
+  createClientTable(ctx)
+  const hub = new PushHub(ctx.now)
+  const open = new Set<ServerResponse>()
+
+  app.addHook('preClose', async () => {
+    for (const response of open) response.end()
+    open.clear()
+  })
+
+  app.post<{ Body: RegisterBody | null }>(`${pushBase}/register`, { schema: registerSchema }, async (request) => {
+    const body = request.body ?? {}
+    const known = body.clientId && body.token ? { clientId: body.clientId, token: body.token } : undefined
+    return ok(register(ctx, known))
+  })
+
+  app.get<{ Querystring: { clientId: string; token: string } }>(
+    `${pushBase}/channel`,
+    { schema: channelSchema },
+    async (request, reply) => {
+      const { clientId, token } = request.query
+      if (!isKnownClient(ctx, clientId)) return reply.status(404).send(fail(codes.notFound, '推送客户端不存在'))
+      if (!tokenMatches(ctx, clientId, token)) return reply.status(403).send(fail(codes.refused, '推送通道凭证无效'))
+
+      reply.hijack()
+      const response = reply.raw
+      response.writeHead(200, {
+        ...(reply.getHeaders() as Record<string, string>),
+        'Content-Type': 'text/event-stream; charset=utf-8',
+        'Cache-Control': 'no-store',
+        Connection: 'keep-alive',
+        'X-Accel-Buffering': 'no',
+      })
+      response.write(`retry: ${CHANNEL_RETRY_MS}\n: connected\n\n`)
+      open.add(response)
+      const leave = hub.connect(clientId, { send: (delivery) => response.write(sseEvent(delivery)) })
+      const heartbeat = setInterval(() => response.write(': keep-alive\n\n'), PUSH_HEARTBEAT_MS)
+      heartbeat.unref()
+      request.raw.on('close', () => {
+        clearInterval(heartbeat)
+        leave()
+        open.delete(response)
+      })
+    },
+  )
+
+  if (!ctx.config.devEndpoints) return
+  app.post<{ Body: SendBody }>(devPushSendPath, { schema: sendSchema }, async (request, reply) => {
+    // The developer guard refuses other callers first; this keeps the rule with the endpoint.
+    if (!isLoopback(request)) return reply.status(403).send(fail(codes.refused, '开发者接口只接受本机请求'))
+    const { clientId, title, content, payload } = request.body
+    if (!isKnownClient(ctx, clientId)) return reply.status(404).send(fail(codes.notFound, '推送客户端不存在'))
+    const delivery: PushDelivery = { id: hub.nextId(), title, content, payload }
+    return ok({ id: delivery.id, ...hub.deliver(clientId, delivery) })
+  })
+}
