@@ -36,6 +36,7 @@ describe('session tokens', () => {
   afterAll(() => sandbox.close())
 
   const call = (options: Call, headers: Record<string, string>) => sandbox.app.inject({ method: 'GET', ...options, headers })
+  const expireTokens = (payload: Record<string, string>) => sandbox.app.inject({ method: 'POST', url: '/__dev/session/expire', payload })
 
   describe.each([...accountEndpoints, ...staffEndpoints])('%s', (_name, options) => {
     it.each([
@@ -48,6 +49,12 @@ describe('session tokens', () => {
       expect(reply.statusCode).toBe(200)
       expect(json(reply)).toMatchObject({ code: 302003, msg: expect.stringMatching(/登录/) })
     })
+
+    it('refuses an expired account token with 302003', async () => {
+      const session = await sandbox.enter('zhangwei', 21001)
+      await expireTokens({ accessToken: session.accessToken, scope: 'account' })
+      expect(json(await call(options, session)).code).toBe(302003)
+    })
   })
 
   describe.each(staffEndpoints)('%s', (_name, options) => {
@@ -57,6 +64,12 @@ describe('session tokens', () => {
     ])('refuses a %s staff token with 301003', async (_kind, headers) => {
       const reply = await call(options, { accessToken: good.accessToken, ...headers })
       expect(json(reply)).toMatchObject({ code: 301003, msg: expect.any(String) })
+    })
+
+    it('refuses an expired staff token with 301003', async () => {
+      const session = await sandbox.enter('zhangwei', 21001)
+      await expireTokens({ staffToken: session.staffToken, scope: 'staff' })
+      expect(json(await call(options, session)).code).toBe(301003)
     })
 
     it('answers a valid session', async () => {
