@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeRequestClient, TEST_HEAD_CONFIG, TEST_HOSTS, type ScriptedReply, type SentRequest } from '@/testing/service-fakes'
+import { fakeRequestClient, md5HexOf, TEST_HEAD_CONFIG, TEST_HOSTS, type ScriptedReply, type SentRequest } from '@/testing/service-fakes'
 import { LOGIN_OUT_TARGET, LOGIN_RELAUNCH_DELAY_MS, MERCHANT_LIST_OUT_TARGET, MERCHANT_LIST_RELAUNCH_DELAY_MS } from './session-end'
 
 const SESSION = { accessToken: 'acc-1', staffToken: 'staff-2', organizationId: 'o-7', merchantId: 'm-3' }
@@ -89,12 +89,18 @@ describe('legacy signed envelope', () => {
     expect(body.data).toEqual({ cid: 'mine', shopId: 'o-7', mid: 0 })
   })
 
-  it('signs with the time the clock gives at the request', async () => {
-    const at = new Date(2024, 2, 5, 9, 7, 1)
-    const formatRequestTime = vi.fn(() => 'T-1')
-    const { client } = fakeRequestClient({ overrides: { now: () => at, formatRequestTime } })
+  it('signs with the local time of each request', async () => {
+    let now = new Date(2025, 11, 31, 23, 59, 5)
+    const { client, sent } = fakeRequestClient({ overrides: { now: () => now } })
     await client.post('/api/api-public-web/public/api.do', { target: 'T', data: {} })
-    expect(formatRequestTime).toHaveBeenCalledWith(at)
+    now = new Date(2026, 0, 1, 0, 0, 0)
+    await client.post('/api/api-public-web/public/api.do', { target: 'T', data: {} })
+
+    const heads = sent.map((request) => (JSON.parse((request.body ?? '').slice('json='.length)) as { head: Record<string, unknown> }).head)
+    expect(heads.map((head) => [head.requestTime, head.value])).toEqual([
+      ['2025-12-31 23:59:05', md5HexOf('SECRET-VALUET2025-12-31 23:59:05')],
+      ['2026-01-01 00:00:00', md5HexOf('SECRET-VALUET2026-01-01 00:00:00')],
+    ])
   })
 })
 

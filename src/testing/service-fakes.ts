@@ -5,6 +5,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { vi } from 'vitest'
 import { createHttpClient } from '@/platform/http'
 import { createRequestClient } from '@/system/request-client'
+import { dateFormat } from '@/utils/date-format'
 import type { FailureExchange, RequestClientDeps, ServiceHosts } from '@/system/request-types'
 
 export const TEST_HOSTS = {
@@ -15,6 +16,9 @@ export const TEST_HOSTS = {
   guide: 'https://guide.test',
   data: 'https://data.test',
 } as const satisfies ServiceHosts & Record<string, string>
+
+/** 09:07:01 local time on 5 March 2024: "2024-03-05 09:07:01" in a legacy head. */
+export const TEST_NOW = new Date(2024, 2, 5, 9, 7, 1)
 
 export const TEST_HEAD_CONFIG = { CLIENT: 'c1', VERSION: 'v2', CHANNEL: 'ch3', KEY: 'k4', VALUE: 'SECRET-VALUE' }
 
@@ -78,7 +82,8 @@ export function fakeRequestClient(options: {
     hosts: TEST_HOSTS,
     headConfig: TEST_HEAD_CONFIG,
     md5Hex: md5HexOf,
-    formatRequestTime: () => '2024-03-05 09:07:01',
+    now: () => TEST_NOW,
+    formatRequestTime: (now: Date) => dateFormat(now),
     reLaunch: vi.fn(async (url: string) => {
       events.push(`reLaunch ${url}`)
     }),
