@@ -32,8 +32,26 @@ export interface LocalMessageOptions {
 
 export type PushListener = (event: PushMessageEvent) => void
 
+/**
+ * What a browser may lack: the live channel (EventSource), notifications in the phone's
+ * notification centre (Notification API with a service worker; without them messages show as an
+ * in-app banner), and the app icon badge (Badging API).
+ */
+export type PushFeature = 'channel' | 'notifications' | 'badge'
+
+/** A push call the browser cannot serve. */
+export class PushUnavailableError extends Error {
+  constructor(readonly feature: PushFeature) {
+    super(`push ${feature} is not available in this browser`)
+    this.name = 'PushUnavailableError'
+  }
+}
+
 export interface PushPlugin {
+  /** Whether the live channel can run here; without it no message arrives. */
   isSupported(): boolean
+  /** Whether one feature is available; a call that needs a missing one rejects with PushUnavailableError. */
+  supports?(feature: PushFeature): boolean
   /** The client information, if the gateway already gave an id. */
   getClientInfo(): PushClientInfo | undefined
   /** Asks the gateway for the client information; resolves once it has an id. */
@@ -45,5 +63,6 @@ export interface PushPlugin {
   createMessage(options: LocalMessageOptions): Promise<void>
   /** Removes every notification of the app from the notification centre. */
   clearAll(): Promise<void>
+  /** Rejects with PushUnavailableError('badge') where the browser has no app badge. */
   setBadge(count: number): Promise<void>
 }
