@@ -6,6 +6,11 @@ import FindPassword from './index.vue'
 import ResetPasswordSuccess from '../reset-password-success/index.vue'
 
 const catalogue = vi.hoisted(() => ({ api: { login: { sendVerifyCode: vi.fn(), forgetPassword: vi.fn() } } }))
+vi.mock('vant/es/field/style', () => ({}))
+vi.mock('vant/es/button/style', () => ({}))
+vi.mock('vant/es/overlay/style', () => ({}))
+vi.mock('vant/es/checkbox/style', () => ({}))
+vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('@/api', () => catalogue)
 vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).uiModule)
 vi.mock('@/platform/page-host', async () => (await import('../login-test-fakes')).pageHostWithHooks)
@@ -34,6 +39,8 @@ async function fill(page: VueWrapper, fields: { code?: string; newPwd?: string; 
 }
 
 beforeEach(() => {
+  // Call records and answers of the catalogue fakes must not leak from one test to the next.
+  Object.values(catalogue.api.login).forEach((operation) => operation.mockReset())
   resetFakes()
   captcha.queryIsShow.mockReset()
   vi.useFakeTimers()

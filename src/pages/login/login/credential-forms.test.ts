@@ -9,6 +9,11 @@ import PhoneVerifyLogin from './components/PhoneVerifyLogin.vue'
 const catalogue = vi.hoisted(() => ({
   api: { login: { login: vi.fn(), sendVerifyCode: vi.fn(), queryMerchantList: vi.fn() } },
 }))
+vi.mock('vant/es/field/style', () => ({}))
+vi.mock('vant/es/button/style', () => ({}))
+vi.mock('vant/es/overlay/style', () => ({}))
+vi.mock('vant/es/checkbox/style', () => ({}))
+vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('@/api', () => catalogue)
 vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).uiModule)
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
@@ -27,6 +32,8 @@ const lastToast = () => screen.toasts.at(-1)
 
 let signInFlow: ReturnType<typeof vi.fn>
 beforeEach(() => {
+  // Call records and answers of the catalogue fakes must not leak from one test to the next.
+  Object.values(catalogue.api.login).forEach((operation) => operation.mockReset())
   resetFakes()
   setActivePinia(createPinia())
   storage.set('readAgreemenState', 1)
