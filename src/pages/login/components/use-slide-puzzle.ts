@@ -1,4 +1,4 @@
-import { onBeforeUnmount, reactive, ref } from 'vue'
+import { onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
 import { api, failureMessage, isSuccessCode } from '@/api'
 import { aesEcbEncryptBase64 } from '@/platform/crypto'
 import { showToast } from '@/platform/ui'
@@ -16,7 +16,7 @@ export const ERROR_HOLD_MS = 2000
 /** How long the message of a failed check stays up. */
 export const CHECK_FAILURE_TOAST_MS = 2000
 /** The handle and the filled bar slide back to the start over this time. */
-export const HANDLE_RETURN_TRANSITION = 'left 0.3s, width 0.3s'
+export const HANDLE_RETURN_TRANSITION = 'transform 0.3s'
 /** Shown when a reply arrives without what the puzzle needs and without a message of its own. */
 export const BROKEN_REPLY_TEXT = '请求出错，请稍后重试'
 export const INITIAL_SUCCESS_TEXT = '这速度简直完美'
@@ -28,8 +28,6 @@ export interface SlidePuzzleOptions {
   explain: () => string
   imgSize: Size
   blockSize: Size
-  /** The bar's box on screen, measured afresh on each move. */
-  measure: () => { left: number; width: number } | undefined
   onSuccess: (verifySlider: string) => void
   onClose: () => void
 }
@@ -61,6 +59,8 @@ export function useSlidePuzzle(options: SlidePuzzleOptions) {
   const text = ref(options.explain())
   const showRefresh = true
   const transitionLeft = ref('')
+  /** The bar on screen: its box is measured afresh on each move, never cached. */
+  const barElement = shallowRef<Element | null>(null)
 
   const timers = new Set<ReturnType<typeof setTimeout>>()
   // Every load and reset starts a new generation; replies of an older one are dropped, so a
@@ -153,6 +153,8 @@ export function useSlidePuzzle(options: SlidePuzzleOptions) {
     // No drag while a sent answer waits, nor before a puzzle is on screen (there is no key yet).
     if (isEnd.value || !backToken.value || !secretKey.value) return
     text.value = ''
+    // A handle still sliding back from a refresh would trail the finger: the drag takes over.
+    transitionLeft.value = ''
     event.preventDefault()
     event.stopPropagation()
     status.value = true
@@ -160,7 +162,7 @@ export function useSlidePuzzle(options: SlidePuzzleOptions) {
 
   function dragMove(pointerX: number): void {
     if (!status.value || isEnd.value) return
-    const rect = options.measure()
+    const rect = barElement.value?.getBoundingClientRect()
     if (!rect) return
     const offset = handleOffset(pointerX, measureBar(rect), smallBlockSize.width)
     moveBlockLeft.value = offset
@@ -228,5 +230,8 @@ export function useSlidePuzzle(options: SlidePuzzleOptions) {
     moveBlockLeft, leftBarWidth, startMoveTime, endMovetime, status, isEnd, showSuccess, showError,
     showLoding, resultSuccess, text, showRefresh, transitionLeft,
     refresh, reset, dragStart, dragMove, dragEnd,
+    keepBar: (element: unknown) => { barElement.value = element instanceof Element ? element : null },
   }
 }
+
+export type SlidePuzzle = ReturnType<typeof useSlidePuzzle>

@@ -1,0 +1,28 @@
+// Stands in for the service catalogue on the bench page: the puzzle comes from the bench (drawn
+// by the sandbox's own picture code), every answer is turned down so drags can be repeated.
+export { failureMessage, isSuccessCode } from '@/api/types'
+
+export interface BenchPuzzle {
+  originalWidth: number
+  originalHeight: number
+  sliderWidth: number
+  sliderHeight: number
+  backImage: string
+  sliderImage: string
+  t: string
+  s: string
+}
+
+function puzzle(): BenchPuzzle {
+  const given = (globalThis as { benchPuzzle?: BenchPuzzle }).benchPuzzle
+  if (!given) throw new Error('the bench did not hand over a puzzle')
+  return given
+}
+
+export const api = {
+  slider: {
+    queryIsShow: async () => ({ code: 200, data: { verifyFlag: 1 } }),
+    getSliderInfo: async () => ({ code: 200, data: puzzle() }),
+    checkSlider: async () => ({ code: 200, data: { verifyFlag: 0 } }),
+  },
+}
