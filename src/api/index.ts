@@ -1,2 +1,11 @@
-// Placeholder until the API catalogue lands.
-export const api = {}
+// The shared catalogue every page and store reaches; the message group is imported on its own.
+import { address } from './address'
+import { login } from './login'
+import { personal } from './personal'
+import { slider } from './slider'
+
+export const api = { login, slider, address, personal }
+
+export type Api = typeof api
+export type { ApiFailure, ApiResponse } from './types'
+export { failureCode, failureMessage, isSuccessCode } from './types'
