@@ -1,11 +1,10 @@
-import { WebCrypto } from './web'
+// Each operation comes from its own module, so the entry page carries MD5 (the request client
+// signs with it) and the AES cipher loads only with the captcha that uses it.
+import { uuidV4 as uuidFrom } from './uuid'
 
 export type { CryptoPlugin } from './definitions'
-export { CryptoKeyError } from './web'
+export { md5Hex } from './md5'
+export { aesEcbEncryptBase64, aesEcbDecryptBase64, CryptoKeyError } from './aes'
 
-export const crypto = new WebCrypto()
-
-export const md5Hex = (text: string): string => crypto.md5Hex(text)
-export const aesEcbEncryptBase64 = (plainText: string, key: string): string => crypto.aesEcbEncryptBase64(plainText, key)
-export const aesEcbDecryptBase64 = (cipherBase64: string, key: string): string => crypto.aesEcbDecryptBase64(cipherBase64, key)
-export const uuidV4 = (): string => crypto.uuidV4()
+/** A random version-4 UUID, 36 characters. */
+export const uuidV4 = (): string => uuidFrom()

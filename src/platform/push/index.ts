@@ -1,27 +1,30 @@
-import { hosts } from '@/config/hosts'
-import { createHttpClient } from '@/platform/http'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { getSystemInfoSync } from '@/platform/system'
-import { WebPush } from './web'
+import { getStorageSync } from '@/platform/storage'
+import { browserSupports } from './features'
+import { LazyPush } from './lazy'
+import { PUSH_REGISTRATION_KEY, readRegistration } from './registration'
 
 export type { LocalMessageOptions, PushClientInfo, PushFeature, PushListener, PushMessageEvent, PushPlugin } from './definitions'
 export { PushUnavailableError } from './definitions'
 
-const browser = globalThis as Partial<typeof globalThis>
-
-/** The push service of this installation. */
-export const push = new WebPush({
-  gateway: hosts.push,
-  // A client of its own: the request client's hooks and failure reports are not for the gateway.
-  http: createHttpClient(),
-  storage: { getStorageSync, setStorageSync },
-  platform: () => getSystemInfoSync().platform,
-  createEventSource: typeof browser.EventSource === 'function' ? (url) => new EventSource(url) : undefined,
-  serviceWorker: browser.navigator?.serviceWorker,
-  notification: typeof browser.Notification === 'function' ? browser.Notification : undefined,
-  badge: browser.navigator as (Navigator & { setAppBadge?: () => Promise<void> }) | undefined,
-  document: browser.document,
-  search: browser.location?.search ?? '',
-  origin: browser.location?.origin ?? '',
-  workerUrl: `${import.meta.env.BASE_URL}push-sw.js`,
+/**
+ * The push service of this installation. Its implementation loads on first use, once the entry
+ * page has loaded, so it is not part of what the entry page transfers.
+ */
+export const push = new LazyPush({
+  load: async () => {
+    await pageLoaded()
+    const { createBrowserPush } = await import('./browser-push')
+    return createBrowserPush()
+  },
+  knownClientInfo: () => {
+    const known = readRegistration(getStorageSync(PUSH_REGISTRATION_KEY))
+    return known ? { clientid: known.clientId } : undefined
+  },
+  supports: browserSupports,
 })
+
+function pageLoaded(): Promise<void> {
+  const document = globalThis.document
+  if (!document || document.readyState === 'complete') return Promise.resolve()
+  return new Promise((resolve) => globalThis.addEventListener('load', () => resolve(), { once: true }))
+}

@@ -19,7 +19,8 @@ export interface RegistrationOptions {
   gateway: string
 }
 
-function asRegistration(value: unknown): StoredRegistration | undefined {
+/** A kept registration, or undefined for anything else found under the key. */
+export function readRegistration(value: unknown): StoredRegistration | undefined {
   if (typeof value !== 'object' || value === null) return undefined
   const { clientId, token } = value as Record<string, unknown>
   return typeof clientId === 'string' && clientId !== '' && typeof token === 'string' && token !== ''
@@ -43,7 +44,7 @@ export class PushRegistration {
 
   /** The registration kept from an earlier start, if any. */
   known(): StoredRegistration | undefined {
-    return asRegistration(this.options.storage.getStorageSync(PUSH_REGISTRATION_KEY))
+    return readRegistration(this.options.storage.getStorageSync(PUSH_REGISTRATION_KEY))
   }
 
   /** Confirms the kept registration with the gateway, or registers anew. */
