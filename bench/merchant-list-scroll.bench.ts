@@ -19,9 +19,10 @@ const SCROLL_TIMEOUT_MS = 240_000
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/')
+  await page.waitForURL(/pages\/login\/login\/index/)
+  await page.locator('#quorvel-splash').waitFor({ state: 'detached' })
   await page.getByPlaceholder('请输入用户名/手机号').fill(BENCH_ACCOUNT)
   await page.getByPlaceholder('请输入登录密码').fill(PASSWORD)
-  await page.locator('[data-test="consent-box"]').click()
   await page.locator('[data-test="login"]').click()
   await page.locator('[data-test="merchant-item"]').first().waitFor()
 }

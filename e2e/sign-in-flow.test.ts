@@ -22,14 +22,23 @@ async function stored(page: Page, key: string): Promise<unknown> {
 
 async function signIn(page: Page, userName: string): Promise<void> {
   await page.goto('/')
+  await expect(page).toHaveURL(/pages\/login\/login\/index/)
+  await expect(page.locator('#quorvel-splash')).toHaveCount(0)
   await page.getByPlaceholder('请输入用户名/手机号').fill(userName)
   await page.getByPlaceholder('请输入登录密码').fill(PASSWORD)
-  await page.locator('[data-test="consent-box"]').click()
   await page.locator('[data-test="login"]').click()
 }
 
-async function scrollToEnd(page: Page, cards: string): Promise<void> {
-  await page.locator(cards).last().scrollIntoViewIfNeeded()
+/** Scrolls the top page's scroll container down to its end in a few steps, as a user's swipes would. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('.qv-page:not(.qv-page--hidden) .qv-page__scroll').evaluate(async (scroller) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    for (const before of [600, 300, 0]) {
+      scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - before
+      await frame()
+      await frame()
+    }
+  })
 }
 
 test('several merchants, a merchant with 45 organizations, then home', async ({ page }) => {
@@ -60,9 +69,9 @@ test('several merchants, a merchant with 45 organizations, then home', async ({ 
   await expect(organizations).toHaveCount(20)
   await expect(page.locator('.choose-change')).toContainText('切换商户')
   await expect(page.getByText('已经到底了')).toHaveCount(0)
-  await scrollToEnd(page, '[data-test="organization-item"]')
+  await scrollToEnd(page)
   await expect(organizations).toHaveCount(40)
-  await scrollToEnd(page, '[data-test="organization-item"]')
+  await scrollToEnd(page)
   await expect(organizations).toHaveCount(45)
   await expect(page.getByText('已经到底了')).toBeVisible()
   expect(await stored(page, 'merchantId')).toBe(10101)
@@ -94,8 +103,9 @@ test('a push sent from the sandbox is shown and its tap opens the message catego
     data: { clientId, title: '售后提醒', content: '您有一条新的售后申请', payload: { messageSubType: 3 } },
   })
   expect(sent.ok()).toBe(true)
-  const banner = page.getByText('您有一条新的售后申请')
-  await expect(banner).toBeVisible()
-  await banner.click()
-  await expect(page).toHaveURL(/pages\/message\/category\/Index\?messageSubType=7/)
+  const banner = page.locator('[data-push-banner]')
+  await expect(banner).toContainText('您有一条新的售后申请')
+  await banner.getByRole('button').first().tap()
+  await expect(page.locator('.qv-page[data-route="pages/message/category/Index"]')).toBeVisible()
+  expect(decodeURIComponent(page.url())).toContain('pages/message/category/Index?messageSubType=7')
 })
