@@ -14,7 +14,7 @@ interface Puzzle {
   sliderWidth: number
 }
 
-async function setCaptchaMode(request: APIRequestContext, mode: 'never' | 'always' | 'after-failure'): Promise<void> {
+async function setCaptchaMode(request: APIRequestContext, mode: CaptchaMode): Promise<void> {
   const reply = await request.post(`${appOrigin}/__dev/captcha/mode`, { data: { mode } })
   expect(((await reply.json()) as { code: unknown }).code).toBe(200)
 }
@@ -101,6 +101,19 @@ async function wrongPositionThenNewPuzzle(page: Page, request: APIRequestContext
   await dragHandle(page, pointer, await answerOf(request, puzzle.t), puzzle.sliderWidth)
   await expect(page).toHaveURL(SIGNED_IN_PAGE)
 }
+
+type CaptchaMode = 'never' | 'always' | 'after-failure'
+let modeOfTheRun: CaptchaMode = 'never'
+
+// The sandbox serves every test file of the run: the mode it started with is restored afterwards.
+test.beforeAll(async ({ request }) => {
+  const body = (await (await request.get(`${appOrigin}/__dev/captcha/mode`)).json()) as { data?: { mode?: CaptchaMode } }
+  modeOfTheRun = body.data?.mode ?? 'never'
+})
+
+test.afterAll(async ({ request }) => {
+  await setCaptchaMode(request, modeOfTheRun)
+})
 
 test.beforeEach(async ({ request }) => {
   await setCaptchaMode(request, 'always')
