@@ -100,3 +100,17 @@ export function fakeRequestClient(options: {
   })
   return { client, sent, storage, reports, events, deps }
 }
+
+export function envelope(code: unknown, msg = 'm'): ScriptedReply {
+  return { body: { code, data: null, msg } }
+}
+
+/** Settles a pending call into a record, so tests can look at the outcome after timers ran. */
+export function outcome<T>(pending: Promise<T>) {
+  const seen: { resolved?: T; rejected?: unknown; settled: boolean } = { settled: false }
+  pending.then(
+    (value) => Object.assign(seen, { resolved: value, settled: true }),
+    (error: unknown) => Object.assign(seen, { rejected: error, settled: true }),
+  )
+  return seen
+}
