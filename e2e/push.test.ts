@@ -60,3 +60,22 @@ test('the installation keeps its client id across a reload and gets messages on 
   await expect.poll(async () => (await send(page, clientId, '新订单', 1)).data.delivered, { timeout: 10_000 }).toBeGreaterThan(0)
   await expect(page.locator('[data-push-banner]').first()).toContainText('新订单')
 })
+
+test('with notifications allowed, a message goes to the notification centre through the service worker', async ({ page, context }) => {
+  await context.grantPermissions(['notifications'])
+  const clientId = await startedApp(page)
+  await expect
+    .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.active)))
+    .toBe(true)
+  await send(page, clientId, '会员消息', 5)
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration()
+        const shown = (await registration?.getNotifications()) ?? []
+        return shown.map((notification) => [notification.title, notification.body, JSON.stringify(notification.data)])
+      }),
+    )
+    .toEqual([['会员消息', '会员消息的内容', JSON.stringify({ title: '会员消息', content: '会员消息的内容', payload: { messageSubType: 5, orderNo: 'E2E-1' } })]])
+  await expect(page.locator('[data-push-banner]')).toHaveCount(0)
+})
