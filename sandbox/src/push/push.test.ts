@@ -155,6 +155,15 @@ describe('the developer send', () => {
 })
 
 describe('the channel', () => {
+  it('ends when the server closes, so a shutdown never waits on a connected app', async () => {
+    const s = await started()
+    const { clientId, token } = (await registered(s)).body.data as { clientId: string; token: string }
+    const channel = await openChannel(s, clientId, token)
+    await s.close()
+    sandbox = undefined
+    await expect(channel.nextMessage()).rejects.toThrow()
+  })
+
   it.each([
     ['an unknown client', 'c'.repeat(32), 'x'.repeat(32), 404],
     ['the wrong token', undefined, 'z'.repeat(32), 403],
