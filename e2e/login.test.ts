@@ -61,6 +61,15 @@ test('a password sign-in with a demo account reaches home', async ({ page }) => 
   expect(await stored(page, 'accessToken')).not.toBe('')
 })
 
+test('the legal links open the web module page with the request object', async ({ page }) => {
+  await openLoginPage(page)
+  await page.locator('[data-test="privacy-terms"]').click()
+  await expect(page).toHaveURL(/pages\/webview\/index\?result=/)
+  // The address carries the page route and its query behind "#".
+  const result = new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '').get('result')
+  expect(JSON.parse(result ?? '')).toEqual({ menuUrl: '/guidePages/userPrivacy' })
+})
+
 test('a refused password keeps the user on the form with the server message', async ({ page }) => {
   await openLoginPage(page)
   await fillPasswordForm(page, 'xiaoli', 'not-the-password')
