@@ -12,7 +12,7 @@ import { chromiumPath } from '../e2e/settings.ts'
 import type { Bench, BenchRow } from './types.ts'
 
 const OUT_DIR = resolve('bench-results/entry-app')
-const RUNS = 9
+const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 const CPU_SLOWDOWN = 4
 const ENTRY_ROUTE = 'pages/loading/loading'
 const TRANSFER_GOAL_KB = 60
@@ -33,8 +33,9 @@ const types: Record<string, string> = {
 }
 
 function build(): void {
-  const result = spawnSync('npx', ['vite', 'build', '--manifest', '--logLevel', 'warn'], {
+  const result = spawnSync('npx', ['vite', 'build', '--manifest', '--logLevel', 'warn', '--bypass-lock'], {
     stdio: 'inherit',
+    // Our own output folder, so another build running at the same time is no conflict.
     // Nothing answers the service origin: the entry page is measured, not the launch decision.
     env: { ...process.env, QUORVEL_OUT_DIR: OUT_DIR, VITE_SERVICE_ORIGIN: 'http://127.0.0.1:9' },
   })
@@ -75,27 +76,29 @@ interface Visit {
 async function visit(browser: Browser, url: string, waitForEntry: boolean): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   const page = await context.newPage()
-  const scripts: string[] = []
-  const styles: string[] = []
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname
-    if (request.resourceType() === 'script') scripts.push(path)
-    if (request.resourceType() === 'stylesheet') styles.push(path)
-  })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await page.goto(url, { waitUntil: 'load' })
   const mark = `quorvel:mounted:${ENTRY_ROUTE}`
   if (waitForEntry) await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark)
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
-  const times = await page.evaluate((name) => ({
-    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-    mounted: performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN,
-  }), mark)
-  // Only what was asked for until the entry page was on screen counts.
-  const shown = { scripts: [...scripts], styles: [...styles] }
+  const measured = await page.evaluate((name) => {
+    const mounted = performance.getEntriesByName(name)[0]?.startTime ?? Number.POSITIVE_INFINITY
+    // Only what was asked for until the entry page was on screen counts: the launch decision's
+    // own chunks load after it.
+    const before = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= mounted)
+      .map((entry) => new URL(entry.name).pathname)
+    return {
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      mounted,
+      scripts: before.filter((path) => path.endsWith('.js')),
+      styles: before.filter((path) => path.endsWith('.css')),
+    }
+  }, mark)
   await context.close()
-  return { ...times, ...shown }
+  return measured
 }
 
 function median(values: number[]): number {
@@ -150,6 +153,7 @@ const bench: Bench = async () => {
   const first = app[0]
   if (!first) throw new Error('no run')
   const transfer = gzipKb([...first.scripts, ...first.styles])
+  if (process.env.BENCH_VERBOSE) console.log(first.scripts, first.styles)
   const pageChunkFiles = new Set([...pageFiles.values()].map((file) => `/${file}`))
   const fetchedPageChunks = first.scripts.filter((path) => pageChunkFiles.has(path))
   const entryChunk = `/${pageFiles.get(`src/${ENTRY_ROUTE}.vue`)}`

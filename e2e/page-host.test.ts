@@ -16,8 +16,9 @@ interface HarnessWindow {
   }
 }
 
+// The harness has its own output, so a build of the app running at the same time is no conflict.
 test.beforeAll(() => {
-  const build = spawnSync('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--logLevel', 'warn'], {
+  const build = spawnSync('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--logLevel', 'warn', '--bypass-lock'], {
     stdio: 'inherit',
     env: { ...process.env, ...e2eSettings().buildEnv, HARNESS_OUT_DIR: resolve(e2eSettings().appDir) },
   })

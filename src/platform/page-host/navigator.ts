@@ -15,7 +15,7 @@ export interface NavigatorOptions {
   /** A navigation failed: tell the user, on top of the current page. */
   notify(message: string): void
   /** Loads what a route's frame needs besides the page itself (the pull-down refresh wrapper). */
-  prepare?(route: RouteDefinition): Promise<void> | undefined
+  prepare?(route: RouteDefinition): Promise<unknown> | undefined
   /** The top page changed (title bar, document title). */
   onTopChanged?(top: PageRecord | undefined): void
   log?: Pick<Console, 'error' | 'warn'>

@@ -7,6 +7,15 @@ import { Navigator } from './navigator'
 import type { PageRecord } from './page-record'
 import { closeSplash } from './splash'
 import { loadPullRefresh } from './view/pull-refresh'
+import { loadTitleBar } from './view/title-bar'
+
+/** What a route's frame needs besides the page: loaded with the page, before it renders. */
+function prepareFrame(route: RouteDefinition): Promise<unknown> {
+  return Promise.all([
+    route.style.customNavigation ? undefined : loadTitleBar(),
+    route.style.pullDownRefresh ? loadPullRefresh() : undefined,
+  ])
+}
 
 /** How long a navigation failure stays on screen. */
 export const NOTICE_DURATION_MS = 3000
@@ -44,7 +53,7 @@ export class WebPageHost implements PageHostApi {
       afterRender: () => nextTick(),
       report: (error) => this.reportError(error),
       notify: (message) => this.showNotice(message),
-      prepare: (route) => (route.style.pullDownRefresh ? loadPullRefresh() : undefined),
+      prepare: (route) => prepareFrame(route),
       onTopChanged: (top) => this.syncDocumentTitle(top),
       log: this.log,
     })
