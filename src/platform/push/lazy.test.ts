@@ -9,7 +9,7 @@ function fakeImplementation() {
   const impl = {
     isSupported: () => true,
     supports: (_feature: PushFeature) => true,
-    getClientInfo: () => ({ clientid: 'loaded' }),
+    getClientInfo: vi.fn(() => ({ clientid: 'loaded' })),
     getClientInfoAsync: vi.fn(async () => ({ clientid: 'from-gateway' })),
     setAutoNotification: vi.fn(),
     onClick: (listener: PushListener) => (clicks.add(listener), () => void clicks.delete(listener)),
@@ -38,6 +38,12 @@ describe('push loaded on first use', () => {
     expect(push.getClientInfo()).toEqual({ clientid: 'kept' })
     expect([push.isSupported(), push.supports('badge')]).toEqual([true, false])
     expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('lets the loaded implementation connect after a first getClientInfo alone', async () => {
+    const fake = fakeImplementation()
+    lazy(async () => fake.impl).getClientInfo()
+    await vi.waitFor(() => expect(fake.impl.getClientInfo).toHaveBeenCalled())
   })
 
   it('hands listeners and the display setting given before the load to the implementation', async () => {

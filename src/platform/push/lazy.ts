@@ -92,8 +92,12 @@ export class LazyPush implements PushPlugin {
     }
   }
 
+  /** Loads the implementation and lets it connect, as any first use does. */
   private start(): void {
-    this.implementation().catch(() => undefined)
+    this.implementation().then(
+      (push) => void push.getClientInfo(),
+      () => undefined,
+    )
   }
 
   private implementation(): Promise<LoadedPush> {
