@@ -150,7 +150,8 @@ export class Navigator {
     } catch (cause) {
       throw this.fail(new PageLoadError(url, cause))
     }
-    const query = url.includes('?') ? url.slice(url.indexOf('?')) : ''
+    const withoutFragment = url.split('#', 1)[0] ?? ''
+    const query = withoutFragment.includes('?') ? withoutFragment.slice(withoutFragment.indexOf('?')) : ''
     const page: StackPage = { id: this.nextId++, route: route.path, options: target.options, url: `/${route.path}${query}` }
     return createPageRecord(page, route, component)
   }
