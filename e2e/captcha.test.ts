@@ -29,20 +29,23 @@ async function answerOf(request: APIRequestContext, t: string): Promise<number> 
 async function nextPuzzle(page: Page): Promise<Puzzle> {
   const reply = await page.waitForResponse((response) => response.url().includes('/slider/get'))
   const puzzle = ((await reply.json()) as { data: Puzzle }).data
-  await expect(page.locator('.verify-backdrop')).toHaveAttribute('src', /^data:image\/png;base64,/)
-  await expect(page.locator('[data-test="captcha-loading"]')).toHaveCount(0)
+  await expect(top(page).locator('.verify-backdrop')).toHaveAttribute('src', /^data:image\/png;base64,/)
+  await expect(top(page).locator('[data-test="captcha-loading"]')).toHaveCount(0)
   return puzzle
 }
 
 type Pointer = 'touch' | 'mouse'
+
+/** Pages beneath the top stay mounted, each with its own captcha popup: work on the visible one. */
+const top = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)')
 
 /**
  * Drags the handle so that it stops at `offset` px: the pointer holds the middle of the piece, so
  * it goes to the bar's left edge + offset + half the piece width.
  */
 async function dragHandle(page: Page, pointer: Pointer, offset: number, pieceWidth: number): Promise<void> {
-  const bar = await page.locator('.verify-bar').boundingBox()
-  const handle = await page.locator('[data-test="captcha-handle"]').boundingBox()
+  const bar = await top(page).locator('.verify-bar').boundingBox()
+  const handle = await top(page).locator('[data-test="captcha-handle"]').boundingBox()
   if (!bar || !handle) throw new Error('the captcha is not on screen')
   const y = handle.y + handle.height / 2
   const startX = handle.x + 20
@@ -71,7 +74,7 @@ async function startPasswordSignIn(page: Page, userName: string): Promise<Puzzle
   await page.getByPlaceholder('请输入登录密码').fill(PASSWORD)
   const puzzle = nextPuzzle(page)
   await page.locator('[data-test="login"]').click()
-  await expect(page.locator('[data-test="captcha"]')).toBeVisible()
+  await expect(top(page).locator('[data-test="captcha"]')).toBeVisible()
   return puzzle
 }
 
@@ -79,10 +82,10 @@ async function signInSolvingThePuzzle(page: Page, request: APIRequestContext, po
   const puzzle = await startPasswordSignIn(page, 'xiaoli')
   await page.screenshot({ path: `${SCREENS}/puzzle-${pointer}.png` })
   await dragHandle(page, pointer, await answerOf(request, puzzle.t), puzzle.sliderWidth)
-  await expect(page.locator('[data-test="captcha-success"]')).toContainText(/^只用了\d+\.\ds, 这速度/)
+  await expect(top(page).locator('[data-test="captcha-success"]')).toContainText(/^只用了\d+\.\ds, 这速度/)
   await page.screenshot({ path: `${SCREENS}/solved-${pointer}.png` })
   await expect(page).toHaveURL(SIGNED_IN_PAGE)
-  await expect(page.locator('[data-test="captcha"]')).toBeHidden()
+  await expect(top(page).locator('[data-test="captcha"]')).toBeHidden()
 }
 
 async function wrongPositionThenNewPuzzle(page: Page, request: APIRequestContext, pointer: Pointer): Promise<void> {
@@ -91,15 +94,28 @@ async function wrongPositionThenNewPuzzle(page: Page, request: APIRequestContext
   const wrong = x > 120 ? x - 60 : x + 60
   const second = nextPuzzle(page)
   await dragHandle(page, pointer, wrong, first.sliderWidth)
-  await expect(page.locator('[data-test="captcha-error"]')).toHaveText('请控制拼图块对齐缺口')
+  await expect(top(page).locator('[data-test="captcha-error"]')).toHaveText('请控制拼图块对齐缺口')
   await page.screenshot({ path: `${SCREENS}/wrong-${pointer}.png` })
   const puzzle = await second
   expect(puzzle.t).not.toBe(first.t)
-  await expect(page.locator('[data-test="captcha-error"]')).toHaveCount(0)
+  await expect(top(page).locator('[data-test="captcha-error"]')).toHaveCount(0)
   await expect(page).toHaveURL(/pages\/login\/login\/index/)
   // The new puzzle can be solved, and the sign-in then goes on.
   await dragHandle(page, pointer, await answerOf(request, puzzle.t), puzzle.sliderWidth)
   await expect(page).toHaveURL(SIGNED_IN_PAGE)
+}
+
+/** Solves the puzzle on screen at the answer the sandbox reveals. */
+async function solve(page: Page, request: APIRequestContext, puzzle: Promise<Puzzle>): Promise<void> {
+  const { t, sliderWidth } = await puzzle
+  await dragHandle(page, 'touch', await answerOf(request, t), sliderWidth)
+  await expect(top(page).locator('[data-test="captcha"]')).toBeHidden()
+}
+
+async function lastSmsCode(request: APIRequestContext, phone: string): Promise<string> {
+  const body = (await (await request.get(`${appOrigin}/__dev/sms/last?phone=${phone}`)).json()) as { data?: { code?: unknown } }
+  if (typeof body.data?.code !== 'string') throw new Error(`no SMS code for ${phone}`)
+  return body.data.code
 }
 
 type CaptchaMode = 'never' | 'always' | 'after-failure'
@@ -134,12 +150,47 @@ test.describe('by touch', () => {
     page.on('request', (request) => {
       if (request.url().includes('/slider/check')) checks += 1
     })
-    await page.locator('[data-test="captcha-close"]').click()
-    await expect(page.locator('[data-test="captcha"]')).toBeHidden()
+    await top(page).locator('[data-test="captcha-close"]').click()
+    await expect(top(page).locator('[data-test="captcha"]')).toBeHidden()
     const again = nextPuzzle(page)
     await page.locator('[data-test="login"]').click()
     expect((await again).t).not.toBe(first.t)
     expect(checks).toBe(0)
+  })
+
+  test('an SMS sign-in solves one puzzle for the code and another for the sign-in', async ({ page, request }) => {
+    await page.goto('/')
+    await page.locator('[data-test="switch-way"]').click()
+    await page.getByPlaceholder('请输入手机号').fill('13800138001')
+    const forCode = nextPuzzle(page)
+    await page.locator('[data-test="code-button"]').click()
+    await solve(page, request, forCode)
+    await expect(page.locator('[data-test="code-button"]')).toHaveText(/已发送（(60|59)s）/)
+    await page.getByPlaceholder('请输入短信验证码').fill(await lastSmsCode(request, '13800138001'))
+    const forSignIn = nextPuzzle(page)
+    await page.locator('[data-test="login"]').click()
+    await solve(page, request, forSignIn)
+    await expect(page).toHaveURL(SIGNED_IN_PAGE)
+  })
+
+  test('a password reset solves puzzles for the code and for the reset', async ({ page, request }) => {
+    const newPassword = 'Puzzle2026ok'
+    await page.goto('/')
+    await page.getByText('忘记密码?').click()
+    await expect(page).toHaveURL(/pages\/login\/find-password\/index/)
+    await top(page).getByPlaceholder('请输入用户名/手机号').fill('zhaochen')
+    const forCode = nextPuzzle(page)
+    await top(page).locator('[data-test="code-button"]').click()
+    await solve(page, request, forCode)
+    await top(page).getByPlaceholder('请输入短信验证码').fill(await lastSmsCode(request, '13800138004'))
+    await top(page).getByPlaceholder('设置新密码，8-20位字母+数字').fill(newPassword)
+    await top(page).getByPlaceholder('确认新密码').fill(newPassword)
+    const forReset = nextPuzzle(page)
+    await top(page).getByText('确 定').click()
+    await solve(page, request, forReset)
+    await expect(page).toHaveURL(/pages\/login\/reset-password-success\/index/)
+    // Other journeys of the run sign in with the seeded password.
+    await request.post(`${appOrigin}/__dev/reset`)
   })
 
   test('with the captcha off the sign-in goes straight on', async ({ page, request }) => {
