@@ -1,4 +1,4 @@
-import { readMessage, type ShownMessage } from './message'
+import { parseMessage, readMessage, type ShownMessage } from './message'
 
 /** What the service worker posts to the app when one of its notifications is tapped. */
 export const SW_TAP_MESSAGE = 'quorvel-push-tap'
@@ -80,5 +80,15 @@ export class SystemNotifications {
     if (typeof data !== 'object' || data === null || (data as { type?: unknown }).type !== SW_TAP_MESSAGE) return
     const message = readMessage((data as { message?: unknown }).message)
     if (message) this.options.onTap(message)
+  }
+}
+
+/** The tap that started the app, handed over in the address the service worker opened. */
+export function launchTap(search: string): ShownMessage | undefined {
+  try {
+    const text = new URLSearchParams(search).get(LAUNCH_TAP_QUERY_KEY)
+    return text ? parseMessage(text) : undefined
+  } catch {
+    return undefined
   }
 }

@@ -3,6 +3,7 @@
 import { vi } from 'vitest'
 import type { HttpClient, HttpRequestOptions, HttpResponse } from '@/platform/http/definitions'
 import type { EventSourceLike } from './channel'
+import { WebPush, type WebPushOptions } from './web'
 
 export class FakeEventSource extends EventTarget implements EventSourceLike {
   static opened: FakeEventSource[] = []
@@ -87,4 +88,42 @@ export function fakeServiceWorker(active = true) {
     startMessages: vi.fn(),
   })
   return { container: container as unknown as ServiceWorkerContainer, registration, shown }
+}
+
+export const ORIGIN = 'https://app.test'
+export const ORDER = { title: '新订单', content: '您有一笔新订单', payload: { messageSubType: 1, orderNo: 'A1' } }
+
+export function setupWebPush(overrides: Partial<WebPushOptions> & { permission?: NotificationPermission } = {}) {
+  const gateway = fakeGateway()
+  const storage = memoryStorage()
+  const worker = fakeServiceWorker()
+  const logger = { error: vi.fn() }
+  const push = new WebPush({
+    gateway: 'https://app.test/hosts/push',
+    http: gateway.http,
+    storage,
+    platform: () => 'android',
+    createEventSource: (url) => new FakeEventSource(url),
+    serviceWorker: worker.container,
+    notification: { permission: overrides.permission ?? 'denied' },
+    document,
+    search: '',
+    origin: ORIGIN,
+    workerUrl: '/push-sw.js',
+    logger,
+    ...overrides,
+  })
+  return { push, gateway, storage, worker, logger }
+}
+
+/** The options of a second start of the same installation. */
+export function laterStartOptions(from: ReturnType<typeof setupWebPush>): WebPushOptions {
+  return {
+    gateway: 'https://app.test/hosts/push',
+    http: from.gateway.http,
+    storage: from.storage,
+    platform: () => 'android',
+    document,
+    origin: ORIGIN,
+  }
 }

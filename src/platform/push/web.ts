@@ -8,10 +8,10 @@ import {
   type PushMessageEvent,
   type PushPlugin,
 } from './definitions'
-import { PushBanners } from './banner'
 import { PushChannel, type EventSourceFactory } from './channel'
-import { parseMessage, type ShownMessage } from './message'
-import { LAUNCH_TAP_QUERY_KEY, SystemNotifications } from './notifications'
+import { PushDisplay } from './display'
+import type { ShownMessage } from './message'
+import { launchTap } from './notifications'
 import { PushRegistration, type StoredRegistration } from './registration'
 
 type BadgeNavigator = {
@@ -37,15 +37,6 @@ export interface WebPushOptions {
   logger?: Pick<Console, 'error'>
 }
 
-function launchTap(search: string): ShownMessage | undefined {
-  try {
-    const text = new URLSearchParams(search).get(LAUNCH_TAP_QUERY_KEY)
-    return text ? parseMessage(text) : undefined
-  } catch {
-    return undefined
-  }
-}
-
 /**
  * Push in the browser. Nothing connects until the app first uses push (the launch handler does):
  * then the installation registers with the gateway, opens its live channel and its service
@@ -63,8 +54,7 @@ function launchTap(search: string): ShownMessage | undefined {
 export class WebPush implements PushPlugin {
   private readonly registration: PushRegistration
   private readonly channel: PushChannel | undefined
-  private readonly notifications: SystemNotifications
-  private readonly banners: PushBanners | undefined
+  private readonly display: PushDisplay
   private readonly clickListeners = new Set<PushListener>()
   private readonly receiveListeners = new Set<PushListener>()
   private readonly pendingTaps: PushMessageEvent[] = []
@@ -85,15 +75,15 @@ export class WebPush implements PushPlugin {
           logger: this.logger,
         })
       : undefined
-    this.notifications = new SystemNotifications({
+    this.display = new PushDisplay({
       serviceWorker: options.serviceWorker,
       notification: options.notification,
       workerUrl: options.workerUrl ?? '/push-sw.js',
       origin: options.origin ?? '',
+      document: options.document,
       onTap: (message) => this.onTap(message),
       logger: this.logger,
     })
-    this.banners = options.document ? new PushBanners(options.document, (message) => this.onTap(message)) : undefined
     const tap = launchTap(options.search ?? '')
     if (tap) this.onTap(tap)
   }
@@ -107,7 +97,7 @@ export class WebPush implements PushPlugin {
       case 'channel':
         return this.channel !== undefined
       case 'notifications':
-        return this.notifications.isAvailable()
+        return this.display.isAvailable()
       case 'badge':
         return typeof this.options.badge?.setAppBadge === 'function'
     }
@@ -150,12 +140,11 @@ export class WebPush implements PushPlugin {
 
   async createMessage({ content, payload, title }: LocalMessageOptions): Promise<void> {
     this.start()
-    await this.display({ title: title ?? '', content, payload })
+    await this.display.show({ title: title ?? '', content, payload })
   }
 
   async clearAll(): Promise<void> {
-    this.banners?.clearAll()
-    await this.notifications.clearAll()
+    await this.display.clearAll()
   }
 
   async setBadge(count: number): Promise<void> {
@@ -170,7 +159,7 @@ export class WebPush implements PushPlugin {
   private start(): void {
     if (this.started) return
     this.started = true
-    this.notifications.start().catch((error: unknown) => this.logger.error('push: notifications unavailable', error))
+    this.display.start().catch((error: unknown) => this.logger.error('push: notifications unavailable', error))
     if (!this.channel) return
     this.register(false).then(
       (registration) => this.channel?.open(registration),
@@ -196,22 +185,7 @@ export class WebPush implements PushPlugin {
   private onArrival(message: ShownMessage): void {
     this.tell(this.receiveListeners, { type: 'receive', ...message })
     if (!this.autoNotification || this.options.platform() === 'ios') return
-    this.display(message).catch((error: unknown) => this.logger.error('push: showing a message failed', error))
-  }
-
-  private async display(message: ShownMessage): Promise<void> {
-    // A message right after start waits for the service worker's registration to settle.
-    await this.notifications.start().catch(() => undefined)
-    if (this.notifications.canShow()) {
-      try {
-        await this.notifications.show(message)
-        return
-      } catch (error) {
-        this.logger.error('push: the notification centre refused, showing a banner', error)
-      }
-    }
-    if (!this.banners) throw new PushUnavailableError('notifications')
-    this.banners.show(message)
+    this.display.show(message).catch((error: unknown) => this.logger.error('push: showing a message failed', error))
   }
 
   private onTap(message: ShownMessage): void {
