@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process'
 import { e2eSettings } from '../e2e/settings.ts'
 
 const settings = e2eSettings()
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], {
   stdio: 'inherit',
   env: { ...process.env, ...settings.buildEnv },
 })

@@ -39,7 +39,7 @@ if (unit) {
 // Browser tests: the app is built with the test ports, the sandbox is started by Playwright.
 const { e2eSettings } = await import('../e2e/settings.ts')
 const buildEnv = e2eSettings().buildEnv
-const buildStatus = run('npx', ['vite', 'build', '--logLevel', 'warn'], buildEnv)
+const buildStatus = run('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], buildEnv)
 if (buildStatus !== 0) {
   failed += 1
 } else if (process.env.SKIP_E2E !== '1') {
