@@ -1,8 +1,9 @@
-import { onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
+import { onBeforeUnmount } from 'vue'
 import { api, failureMessage, isSuccessCode } from '@/api'
 import { aesEcbEncryptBase64 } from '@/platform/crypto'
 import { showToast } from '@/platform/ui'
 import { readPuzzle, readVerifyFlag, type Size } from './puzzle-reply'
+import { createSlideState, isMeasurable } from './slide-state'
 import { sealAnswer, type SealedAnswer } from './slide-answer'
 import { handleOffset, measureBar } from './slide-geometry'
 import { timingText } from './timing-text'
@@ -19,9 +20,6 @@ export const CHECK_FAILURE_TOAST_MS = 2000
 export const HANDLE_RETURN_TRANSITION = 'transform 0.3s'
 /** Shown when a reply arrives without what the puzzle needs and without a message of its own. */
 export const BROKEN_REPLY_TEXT = '请求出错，请稍后重试'
-export const INITIAL_SUCCESS_TEXT = '这速度简直完美'
-/** The scene of a puzzle until the popup sets one. */
-export const INITIAL_SCENE = 1001
 
 export interface SlidePuzzleOptions {
   mode: () => string
@@ -38,29 +36,10 @@ function toast(title: string, duration?: number): void {
 
 /** The block puzzle's state and steps: loading, dragging, checking, and the overlays' timers. */
 export function useSlidePuzzle(options: SlidePuzzleOptions) {
-  const sceneCode = ref<number>(INITIAL_SCENE)
-  const backImgBase = ref('')
-  const blockBackImgBase = ref('')
-  const backToken = ref('')
-  const secretKey = ref('')
-  const bgImgSize = reactive({ ...options.imgSize })
-  const smallBlockSize = reactive({ ...options.blockSize })
-  /** Unset until a drag moves the handle: the answer then carries x as null. */
-  const moveBlockLeft = ref<number | undefined>()
-  const leftBarWidth = ref<number | undefined>()
-  const startMoveTime = ref(0)
-  const endMovetime = ref(0)
-  const status = ref(false)
-  const isEnd = ref(false)
-  const showSuccess = ref(false)
-  const showError = ref(false)
-  const showLoding = ref(false)
-  const resultSuccess = ref(INITIAL_SUCCESS_TEXT)
-  const text = ref(options.explain())
-  const showRefresh = true
-  const transitionLeft = ref('')
-  /** The bar on screen: its box is measured afresh on each move, never cached. */
-  const barElement = shallowRef<Element | null>(null)
+  const state = createSlideState(options)
+  const { sceneCode, backImgBase, blockBackImgBase, backToken, secretKey, bgImgSize, smallBlockSize } = state
+  const { moveBlockLeft, leftBarWidth, startMoveTime, endMovetime, status, isEnd } = state
+  const { showSuccess, showError, showLoding, resultSuccess, text, transitionLeft, barElement } = state
 
   const timers = new Set<ReturnType<typeof setTimeout>>()
   // Every load and reset starts a new generation; replies of an older one are dropped, so a
@@ -226,11 +205,9 @@ export function useSlidePuzzle(options: SlidePuzzleOptions) {
   })
 
   return {
-    sceneCode, backImgBase, blockBackImgBase, backToken, secretKey, bgImgSize, smallBlockSize,
-    moveBlockLeft, leftBarWidth, startMoveTime, endMovetime, status, isEnd, showSuccess, showError,
-    showLoding, resultSuccess, text, showRefresh, transitionLeft,
+    ...state,
     refresh, reset, dragStart, dragMove, dragEnd,
-    keepBar: (element: unknown) => { barElement.value = element instanceof Element ? element : null },
+    keepBar: (element: unknown) => { barElement.value = isMeasurable(element) ? element : null },
   }
 }
 
