@@ -28,8 +28,8 @@ async function send(page: Page, clientId: string, title: string, messageSubType:
   return (await reply.json()) as { code: number; data: { delivered: number; queued: boolean } }
 }
 
-async function startedApp(page: Page): Promise<string> {
-  await page.goto('/')
+async function startedApp(page: Page, address = '/'): Promise<string> {
+  await page.goto(address)
   await expect(page.locator('#quorvel-splash')).toHaveCount(0, { timeout: 10_000 })
   await expect(page.locator('.qv-page[data-route="pages/login/login/index"]')).toBeVisible()
   return registeredClientId(page)
@@ -78,4 +78,16 @@ test('with notifications allowed, a message goes to the notification centre thro
     )
     .toEqual([['会员消息', '会员消息的内容', JSON.stringify({ title: '会员消息', content: '会员消息的内容', payload: { messageSubType: 5, orderNo: 'E2E-1' } })]])
   await expect(page.locator('[data-push-banner]')).toHaveCount(0)
+})
+
+test('on iOS (forced by the address) the app itself shows an arriving message as a local notification', async ({ page }) => {
+  const clientId = await startedApp(page, '/?platform=ios')
+  await send(page, clientId, '退款申请', 2)
+  const banner = page.locator('[data-push-banner]')
+  // One banner: the push layer shows nothing by itself on iOS, the receive handler creates it.
+  await expect(banner).toHaveCount(1)
+  await expect(banner).toContainText('退款申请的内容')
+  await banner.getByRole('button').first().tap()
+  await expect(page.locator(`.qv-page[data-route="${CATEGORY_ROUTE}"]`)).toBeVisible()
+  expect(decodeURIComponent(page.url())).toContain(`${CATEGORY_ROUTE}?messageSubType=7`)
 })
