@@ -235,3 +235,20 @@ describe('slider captcha service', () => {
     })
   })
 })
+
+describe('the captcha developer endpoints', () => {
+  it.each([
+    ['GET', '/__dev/captcha/answer?t=0123456789abcdef0123456789abcdef'],
+    ['GET', '/__dev/captcha/mode'],
+    ['POST', '/__dev/captcha/mode'],
+  ] as const)('do not exist unless the setting turns them on: %s %s', async (method, url) => {
+    const sandbox = await startSandbox({ captcha: 'always', devEndpoints: false })
+    try {
+      const reply = await sandbox.app.inject({ method, url, payload: method === 'POST' ? { mode: 'never' } : undefined })
+      expect(reply.statusCode).toBe(404)
+      expect(json(await sandbox.app.inject({ url: `${slider}/isShow?sceneCode=1002` })).data).toEqual({ verifyFlag: 1 })
+    } finally {
+      await sandbox.close()
+    }
+  })
+})
