@@ -31,6 +31,8 @@ async function nextPuzzle(page: Page): Promise<Puzzle> {
   const puzzle = ((await reply.json()) as { data: Puzzle }).data
   await expect(top(page).locator('.verify-backdrop')).toHaveAttribute('src', /^data:image\/png;base64,/)
   await expect(top(page).locator('[data-test="captcha-loading"]')).toHaveCount(0)
+  // The popup fades in; the pictures are looked at (and photographed) once it stands still.
+  await expect(top(page).locator('.verify-popup')).not.toHaveClass(/van-fade-enter/)
   return puzzle
 }
 
