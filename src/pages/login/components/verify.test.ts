@@ -288,6 +288,14 @@ describe('refresh and close', () => {
     expect(handle(wrapper).attributes('style')).not.toContain('transition')
   })
 
+  it('a drag started while the handle still slides back follows the finger without the animation', async () => {
+    const wrapper = mountVerify()
+    await open(wrapper)
+    expect(handle(wrapper).attributes('style')).toContain('transition: transform 0.3s')
+    await handle(wrapper).trigger('pointerdown', { clientX: 60, pointerId: 1 })
+    expect(handle(wrapper).attributes('style')).not.toContain('transition')
+  })
+
   it('closing during the error overlay loads no new puzzle; opening again asks the server again', async () => {
     checkSlider.mockResolvedValueOnce({ code: 200, data: { verifyFlag: 0 } })
     const wrapper = mountVerify()
