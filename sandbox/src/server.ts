@@ -9,7 +9,7 @@ import { devPrefix, installDevGuard } from './dev/guard.ts'
 import { devRoutes } from './dev/routes.ts'
 import { guideRoutes } from './guide/routes.ts'
 import { installCors } from './http/cors.ts'
-import { installErrorHandler, notFoundEnvelope } from './http/errors.ts'
+import { frameworkErrors, installErrorHandler, notFoundEnvelope } from './http/errors.ts'
 import { installJsonParser } from './http/json.ts'
 import { merchantsRoutes } from './merchants/routes.ts'
 import { portalRoutes } from './portal/routes.ts'
@@ -39,7 +39,7 @@ function isAppPage(method: string, url: string): boolean {
 
 async function buildApp(ctx: SandboxContext): Promise<FastifyInstance> {
   const { config } = ctx
-  const app = Fastify({ logger: false, bodyLimit: appBodyLimit, ajv })
+  const app = Fastify({ logger: false, bodyLimit: appBodyLimit, ajv, frameworkErrors })
   installJsonParser(app)
   installErrorHandler(app)
   installDevGuard(app, config)
@@ -70,7 +70,7 @@ async function buildApp(ctx: SandboxContext): Promise<FastifyInstance> {
 }
 
 async function buildPortal(ctx: SandboxContext): Promise<FastifyInstance> {
-  const portal = Fastify({ logger: false, bodyLimit: portalBodyLimit, ajv })
+  const portal = Fastify({ logger: false, bodyLimit: portalBodyLimit, ajv, frameworkErrors })
   installJsonParser(portal)
   installErrorHandler(portal)
   portal.get('/healthz', async () => ({ ok: true }))

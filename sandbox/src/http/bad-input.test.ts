@@ -78,6 +78,16 @@ describe('bad input always gets an envelope', () => {
     expect(json(reply)).toEqual({ code: 404001, data: null, msg: '接口不存在' })
   })
 
+  it.each([
+    ['app', `${merchantsBase}/merchant/%ZZ`],
+    ['app', '/__dev/%E0%A4%A'],
+    ['portal', '/%ZZ'],
+  ])('a broken escape in the %s address %s: 400001 with a message', async (server, url) => {
+    const reply = await (server === 'app' ? sandbox.app : sandbox.portal).inject({ url, headers })
+    expect(reply.statusCode).toBe(400)
+    expect(json(reply)).toEqual({ code: 400001, data: null, msg: '请求地址不正确' })
+  })
+
   it('reads a POST without a body as an empty record', async () => {
     const reply = await sandbox.app.inject({
       method: 'POST',

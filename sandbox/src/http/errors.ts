@@ -53,6 +53,14 @@ export function installErrorHandler(app: FastifyInstance): void {
   })
 }
 
+/**
+ * Requests the framework refuses before any route or error handler sees them (an address with a
+ * broken percent escape) would otherwise get the framework's own error text.
+ */
+export function frameworkErrors(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  void reply.status(400).type('application/json; charset=utf-8').send(fail(codes.badRequest, '请求地址不正确'))
+}
+
 export function notFoundEnvelope(reply: FastifyReply): FastifyReply {
   return reply.status(404).type('application/json; charset=utf-8').send(fail(codes.notFound, '接口不存在'))
 }
