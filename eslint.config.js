@@ -9,6 +9,8 @@ import globals from 'globals'
 const browserGlobals = [
   'window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'Notification',
   'XMLHttpRequest', 'location', 'history', 'indexedDB', 'WebSocket', 'EventSource', 'alert', 'confirm',
+  // The ways round the names above: `globalThis.localStorage` is the same storage.
+  'globalThis', 'self', 'top', 'parent', 'frames', 'opener',
 ].map((name) => ({ name, message: `use the platform layer (src/platform) instead of ${name}` }))
 
 export default tseslint.config(

@@ -160,7 +160,18 @@ test.describe('page host', () => {
     await page.evaluate(() => (window as unknown as HarnessWindow).harness.navigateTo('/pages/overlay/index'))
     await expect(page.locator('.overlay-card')).toBeVisible()
     await expect(page.locator('.root-tap')).toBeVisible()
-    await expect(frame(page, 'pages/overlay/index').locator('.qv-title-bar')).toHaveCount(0)
+    const overlay = frame(page, 'pages/overlay/index')
+    await expect(overlay.locator('.qv-title-bar')).toHaveCount(0)
+    // Visible beneath is not enough: an opaque frame over it would still leave it "visible".
+    const look = await overlay.evaluate((element) => {
+      const scroll = element.querySelector('.qv-page__scroll')
+      return {
+        frame: getComputedStyle(element).backgroundColor,
+        scroll: scroll ? getComputedStyle(scroll).backgroundColor : 'missing',
+        animation: getComputedStyle(element).animationName,
+      }
+    })
+    expect(look).toEqual({ frame: 'rgba(0, 0, 0, 0)', scroll: 'rgba(0, 0, 0, 0)', animation: 'qv-page-fade-in' })
     await page.screenshot({ path: 'test-results/page-host-overlay.png' })
     await page.locator('.overlay-close').click()
     await expect(frame(page, 'pages/overlay/index')).toHaveCount(0)

@@ -29,6 +29,7 @@ describe('request address', () => {
     ['http://10.0.0.2:8080/api/api-merchants-web/x', 'http://10.0.0.2:8080/api/api-merchants-web/x'],
     ['custom+scheme://host/p', 'custom+scheme://host/p'],
     ['/api/nowhere', undefined],
+    ['', undefined],
   ])('%j is sent to %j', (url, address) => {
     expect(resolveAddress(url, TEST_HOSTS)).toBe(address)
   })

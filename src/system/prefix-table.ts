@@ -27,12 +27,13 @@ export function isAbsoluteAddress(url: string): boolean {
 
 /**
  * The address a request goes to. An absolute address is used exactly as given; a service path
- * goes to its host with the first "/api/" taken out. Undefined when a path has no host: sending it
- * relative to the page would hand the tokens to whichever origin serves the app.
+ * goes to its host with the first "/api/" taken out. Undefined when a path has no host, the empty
+ * path (whose host is "") included: sending it relative to the page would hand the tokens to
+ * whichever origin serves the app.
  */
 export function resolveAddress(url: string, hosts: ServiceHosts): string | undefined {
   if (isAbsoluteAddress(url)) return url
   const host = hostForPath(url, hosts)
-  if (host === undefined) return undefined
+  if (host === undefined || host === '') return undefined
   return `${host}/${url.replace('/api/', '')}`
 }
