@@ -28,10 +28,13 @@ rmSync(`${results}/unit.json`, { force: true })
 const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/unit.json`])
 const unit = readJson(`${results}/unit.json`)
 if (unit) {
+  const failedBefore = failed
   passed += unit.numPassedTests ?? 0
   failed += unit.numFailedTests ?? 0
   // A file that fails to load has no tests to count, but it is a failure all the same.
   failed += (unit.testResults ?? []).filter((file: { status?: string; assertionResults?: unknown[] }) => file.status === 'failed' && (file.assertionResults ?? []).length === 0).length
+  // An unhandled error outside any test fails the run without failing a test.
+  if (unitStatus !== 0 && failed === failedBefore) failed += 1
 } else if (unitStatus !== 0) {
   failed += 1
 }
