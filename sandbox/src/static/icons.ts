@@ -39,7 +39,9 @@ export const iconRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (ap
     '/static/menu/:name',
     { schema: { params: { type: 'object', properties: { name: { type: 'string', maxLength: 32 } }, required: ['name'] } } },
     async (request, reply) => {
-      const glyph = menuGlyphs[request.params.name.replace(/\.svg$/, '') as keyof typeof menuGlyphs]
+      const name = request.params.name.replace(/\.svg$/, '')
+      // Own names only: "toString" or "__proto__" are no icons.
+      const glyph = Object.hasOwn(menuGlyphs, name) ? menuGlyphs[name as keyof typeof menuGlyphs] : undefined
       if (!glyph) return reply.status(404).send(fail(codes.notFound, '图片不存在'))
       return reply.type(svgType).header('Cache-Control', 'public, max-age=86400').send(glyphSvg(glyph[0], glyph[1], false))
     },
