@@ -51,6 +51,12 @@ async function fillPasswordForm(page: Page, userName: string, password: string):
   await page.getByPlaceholder('请输入登录密码').fill(password)
 }
 
+// The sandbox serves every test file of the run: the reset below changes a seeded password, so the
+// seed is restored for the journeys that come after this file.
+test.afterAll(async ({ request }) => {
+  await request.post(`${appOrigin}/__dev/reset`)
+})
+
 test('a password sign-in with a demo account reaches home', async ({ page }) => {
   await openLoginPage(page)
   expect(await stored(page, 'readAgreemenState')).toBe(1)
