@@ -1,17 +1,11 @@
 // Stands in for the service catalogue on the bench page: the puzzle comes from the bench (drawn
 // by the sandbox's own picture code), every answer is turned down so drags can be repeated.
+import type { PuzzleReply } from '../../sandbox/src/captcha/service.ts'
+
 export { failureMessage, isSuccessCode } from '@/api/types'
 
-export interface BenchPuzzle {
-  originalWidth: number
-  originalHeight: number
-  sliderWidth: number
-  sliderHeight: number
-  backImage: string
-  sliderImage: string
-  t: string
-  s: string
-}
+/** The bench hands over a puzzle issued by the sandbox's own service, so it has the service's shape. */
+export type BenchPuzzle = PuzzleReply
 
 function puzzle(): BenchPuzzle {
   const given = (globalThis as { benchPuzzle?: BenchPuzzle }).benchPuzzle

@@ -4,6 +4,7 @@ import { PNG } from 'pngjs'
 import { json, md5, merchantsBase, startSandbox, type Sandbox } from '../testing/harness.ts'
 import { demoPassword } from '../seed/accounts.ts'
 import type { CaptchaMode } from './state.ts'
+import type { PuzzleReply as Puzzle } from './service.ts'
 
 const slider = `${merchantsBase}/slider`
 
@@ -11,17 +12,6 @@ const slider = `${merchantsBase}/slider`
 function appEncrypt(plainText: string, key: string): string {
   const bytes = ecb(new TextEncoder().encode(key)).encrypt(new TextEncoder().encode(plainText))
   return Buffer.from(bytes).toString('base64')
-}
-
-interface Puzzle {
-  originalWidth: number
-  originalHeight: number
-  sliderWidth: number
-  sliderHeight: number
-  backImage: string
-  sliderImage: string
-  t: string
-  s: string
 }
 
 describe('slider captcha service', () => {
