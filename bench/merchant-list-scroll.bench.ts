@@ -13,9 +13,9 @@ const MERCHANTS = 2000
 const CPU_SLOWDOWN = 4
 /** A task this long drops frames a user notices. */
 const LONG_TASK_GOAL_MS = 50
-/** Each scroll step moves this far, about a quick flick on a phone. */
-const SCROLL_STEP_PX = 900
-const SCROLL_TIMEOUT_MS = 240_000
+/** Each frame the list moves this far: 7,200 px a second at 60 frames, a fast fling on a phone. */
+const SCROLL_STEP_PX = 120
+const SCROLL_TIMEOUT_MS = 600_000
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/')
@@ -34,11 +34,11 @@ async function scrollToEnd(page: Page): Promise<void> {
       const scroller = document.querySelector('.qv-page:not(.qv-page--hidden) .qv-page__scroll')
       if (!scroller) throw new Error('no page scroll container')
       const started = performance.now()
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+      // No helper functions in here: the bench runs through tsx, whose function names do not exist in the page.
       for (;;) {
         if (performance.now() - started > timeout) throw new Error('the list did not reach its end in time')
         scroller.scrollTop += step
-        await frame()
+        await new Promise((resolve) => requestAnimationFrame(resolve))
         const atBottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
         if (atBottom && document.body.innerText.includes('已经到底了')) return
       }

@@ -25,6 +25,29 @@ async function waitForHealth(origin: string, child: ChildProcess): Promise<void>
   throw new Error('the sandbox did not start in time')
 }
 
+const STOP_TIMEOUT_MS = 5000
+
+function signalGroup(group: number, signal: NodeJS.Signals): void {
+  try {
+    process.kill(-group, signal)
+  } catch {
+    // already gone
+  }
+}
+
+async function portFreed(origin: string): Promise<boolean> {
+  const deadline = Date.now() + STOP_TIMEOUT_MS
+  while (Date.now() < deadline) {
+    try {
+      await fetch(`${origin}/healthz`)
+    } catch {
+      return true
+    }
+    await new Promise((resolve) => setTimeout(resolve, HEALTH_POLL_MS))
+  }
+  return false
+}
+
 export async function startAppUnderTest(appPort: number): Promise<AppUnderTest> {
   const host = '127.0.0.1'
   const appOrigin = `http://${host}:${appPort}`
@@ -36,7 +59,7 @@ export async function startAppUnderTest(appPort: number): Promise<AppUnderTest> 
     env: { ...process.env, VITE_SERVICE_ORIGIN: appOrigin, VITE_PORTAL_ORIGIN: portalOrigin, QUORVEL_OUT_DIR: appDir },
   })
   if (build.status !== 0) throw new Error('the app did not build')
-  const child = spawn('npx', ['tsx', 'sandbox/src/main.ts'], {
+  const child = spawn('node_modules/.bin/tsx', ['sandbox/src/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
     env: {
@@ -52,11 +75,11 @@ export async function startAppUnderTest(appPort: number): Promise<AppUnderTest> 
     },
   })
   const stop = async () => {
-    if (child.exitCode !== null || child.pid === undefined) return
-    const exited = new Promise((resolve) => child.once('exit', resolve))
-    // The sandbox runs under npx and tsx: end the whole group we started, and only it.
-    process.kill(-child.pid, 'SIGTERM')
-    await exited
+    const group = child.pid
+    if (group === undefined) return
+    // The sandbox runs under tsx: end the whole group we started, and only it.
+    signalGroup(group, 'SIGTERM')
+    if (!(await portFreed(appOrigin))) signalGroup(group, 'SIGKILL')
   }
   try {
     await waitForHealth(appOrigin, child)
