@@ -46,12 +46,15 @@ export const line = (points: [number, number][], width: number): Shape => (x, y)
 export const both = (a: Shape, b: Shape): Shape => (x, y) => a(x, y) && b(x, y)
 export const minus = (a: Shape, b: Shape): Shape => (x, y) => a(x, y) && !b(x, y)
 
+/** A background of one colour, or one that varies over the picture (a gradient). */
+export type Background = Rgba | ((x: number, y: number) => Rgba)
+
 /** Paints the layers; returns straight (not premultiplied) RGBA bytes. */
-export function render(width: number, height: number, layers: Layer[], background: Rgba = [0, 0, 0, 0]): Uint8Array {
+export function render(width: number, height: number, layers: Layer[], background: Background = [0, 0, 0, 0]): Uint8Array {
   const data = new Uint8Array(width * height * 4)
   for (let py = 0; py < height; py++) {
     for (let px = 0; px < width; px++) {
-      let [r, g, b, a] = background
+      let [r, g, b, a] = typeof background === 'function' ? background(px, py) : background
       for (const layer of layers) {
         let hits = 0
         for (let sy = 0; sy < SAMPLES; sy++) {
