@@ -1,28 +1,20 @@
+import '../form-test-mocks'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { flush, noReply, refusal, resetFakes, screen } from '@/testing/sign-in-fakes'
 import { captcha } from '../login-test-fakes'
+import { lastToast, tap, type } from '../form-test-helpers'
 import FindPassword from './index.vue'
 import ResetPasswordSuccess from '../reset-password-success/index.vue'
 
 const catalogue = vi.hoisted(() => ({ api: { login: { sendVerifyCode: vi.fn(), forgetPassword: vi.fn() } } }))
-vi.mock('vant/es/field/style', () => ({}))
-vi.mock('vant/es/button/style', () => ({}))
-vi.mock('vant/es/overlay/style', () => ({}))
-vi.mock('vant/es/checkbox/style', () => ({}))
-vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('@/api', () => catalogue)
-vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).uiModule)
-vi.mock('@/platform/page-host', async () => (await import('../login-test-fakes')).pageHostWithHooks)
 vi.mock('../components/Verify.vue', async () => ({ default: (await import('../login-test-fakes')).VerifyStub }))
 
 const { sendVerifyCode, forgetPassword } = catalogue.api.login
 
-const tap = (wrapper: VueWrapper, target: string) => wrapper.find(`[data-test="${target}"]`).trigger('click')
-const type = (wrapper: VueWrapper, field: string, value: string) => wrapper.find(`[data-test="${field}"] input`).setValue(value)
 const verify = (page: VueWrapper) => page.findComponent({ name: 'Verify' })
 const codeButton = (page: VueWrapper) => page.find('[data-test="code-button"]')
-const lastToast = () => screen.toasts.at(-1)
 
 /** Asks for a code for the account, the server needing no puzzle. */
 async function requestCode(page: VueWrapper, account = 'xiaoli'): Promise<void> {

@@ -1,30 +1,22 @@
+import '../form-test-mocks'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { flush, resetFakes, screen, storage } from '@/testing/sign-in-fakes'
-import { useLoginStore } from '@/store/login'
+import { flush, screen, storage } from '@/testing/sign-in-fakes'
 import { captcha, openPage, resetPageHooks, showPage } from '../login-test-fakes'
+import { tap, type } from '../form-test-helpers'
+import { startSignInTest } from './sign-in-test-start'
 import LoginPage from './index.vue'
 
 const catalogue = vi.hoisted(() => ({
   api: { login: { login: vi.fn(), sendVerifyCode: vi.fn(), queryMerchantList: vi.fn() } },
 }))
-vi.mock('vant/es/field/style', () => ({}))
-vi.mock('vant/es/button/style', () => ({}))
-vi.mock('vant/es/overlay/style', () => ({}))
-vi.mock('vant/es/checkbox/style', () => ({}))
-vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('@/api', () => catalogue)
-vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).uiModule)
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
-vi.mock('@/platform/page-host', async () => (await import('../login-test-fakes')).pageHostWithHooks)
 vi.mock('../components/Verify.vue', async () => ({ default: (await import('../login-test-fakes')).VerifyStub }))
 
 const { login, sendVerifyCode } = catalogue.api.login
 const SESSION_KEYS = ['organizationInfo', 'organizationId', 'merchantInfo', 'merchantId', 'accessToken', 'staffToken']
 
-const tap = (wrapper: VueWrapper, target: string) => wrapper.find(`[data-test="${target}"]`).trigger('click')
-const type = (wrapper: VueWrapper, field: string, value: string) => wrapper.find(`[data-test="${field}"] input`).setValue(value)
 const verify = (page: VueWrapper) => page.findComponent({ name: 'Verify' })
 
 function openLoginPage(query: Record<string, string> = {}): VueWrapper {
@@ -34,13 +26,9 @@ function openLoginPage(query: Record<string, string> = {}): VueWrapper {
 }
 
 beforeEach(() => {
-  // Call records and answers of the catalogue fakes must not leak from one test to the next.
-  Object.values(catalogue.api.login).forEach((operation) => operation.mockReset())
-  resetFakes()
+  startSignInTest(catalogue.api.login)
   resetPageHooks()
   captcha.queryIsShow.mockReset()
-  setActivePinia(createPinia())
-  vi.spyOn(useLoginStore(), 'initMerchantList').mockResolvedValue(undefined)
 })
 afterEach(() => vi.useRealTimers())
 enableAutoUnmount(afterEach)

@@ -1,42 +1,24 @@
+import '../form-test-mocks'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { noReply, refusal, resetFakes, screen, storage } from '@/testing/sign-in-fakes'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { noReply, refusal, screen, storage } from '@/testing/sign-in-fakes'
 import { useLoginStore } from '@/store/login'
+import { formApi, lastToast, tap, type } from '../form-test-helpers'
+import { startSignInTest } from './sign-in-test-start'
 import AccountPasswordLogin from './components/AccountPasswordLogin.vue'
 
 const catalogue = vi.hoisted(() => ({
   api: { login: { login: vi.fn(), sendVerifyCode: vi.fn(), queryMerchantList: vi.fn() } },
 }))
-vi.mock('vant/es/field/style', () => ({}))
-vi.mock('vant/es/button/style', () => ({}))
-vi.mock('vant/es/overlay/style', () => ({}))
-vi.mock('vant/es/checkbox/style', () => ({}))
-vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('@/api', () => catalogue)
-vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).uiModule)
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
-vi.mock('@/platform/page-host', async () => (await import('../login-test-fakes')).pageHostWithHooks)
 
 const { login } = catalogue.api.login
 
-type FormApi = { toLogin(token?: string): Promise<void>; toSendCode?(token?: string): Promise<void> }
-
-async function type(wrapper: VueWrapper, field: string, value: string): Promise<void> {
-  await wrapper.find(`[data-test="${field}"] input`).setValue(value)
-}
-const tap = (wrapper: VueWrapper, target: string) => wrapper.find(`[data-test="${target}"]`).trigger('click')
-const formApi = (wrapper: VueWrapper) => wrapper.vm as unknown as FormApi
-const lastToast = () => screen.toasts.at(-1)
-
 let signInFlow: ReturnType<typeof vi.fn>
 beforeEach(() => {
-  // Call records and answers of the catalogue fakes must not leak from one test to the next.
-  Object.values(catalogue.api.login).forEach((operation) => operation.mockReset())
-  resetFakes()
-  setActivePinia(createPinia())
+  signInFlow = startSignInTest(catalogue.api.login) as unknown as ReturnType<typeof vi.fn>
   storage.set('readAgreemenState', 1)
-  signInFlow = vi.spyOn(useLoginStore(), 'initMerchantList').mockResolvedValue(undefined) as unknown as ReturnType<typeof vi.fn>
 })
 afterEach(() => vi.useRealTimers())
 enableAutoUnmount(afterEach)

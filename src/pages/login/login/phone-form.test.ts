@@ -1,41 +1,22 @@
+import '../form-test-mocks'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { flush, noReply, refusal, resetFakes, screen, storage } from '@/testing/sign-in-fakes'
-import { useLoginStore } from '@/store/login'
+import { flush, noReply, refusal, storage } from '@/testing/sign-in-fakes'
+import { formApi, lastToast, tap, type } from '../form-test-helpers'
+import { startSignInTest } from './sign-in-test-start'
 import PhoneVerifyLogin from './components/PhoneVerifyLogin.vue'
 
 const catalogue = vi.hoisted(() => ({
   api: { login: { login: vi.fn(), sendVerifyCode: vi.fn(), queryMerchantList: vi.fn() } },
 }))
-vi.mock('vant/es/field/style', () => ({}))
-vi.mock('vant/es/button/style', () => ({}))
-vi.mock('vant/es/overlay/style', () => ({}))
-vi.mock('vant/es/checkbox/style', () => ({}))
-vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('@/api', () => catalogue)
-vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).uiModule)
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
-vi.mock('@/platform/page-host', async () => (await import('../login-test-fakes')).pageHostWithHooks)
 
 const { login, sendVerifyCode } = catalogue.api.login
 
-type FormApi = { toLogin(token?: string): Promise<void>; toSendCode?(token?: string): Promise<void> }
-
-async function type(wrapper: VueWrapper, field: string, value: string): Promise<void> {
-  await wrapper.find(`[data-test="${field}"] input`).setValue(value)
-}
-const tap = (wrapper: VueWrapper, target: string) => wrapper.find(`[data-test="${target}"]`).trigger('click')
-const formApi = (wrapper: VueWrapper) => wrapper.vm as unknown as FormApi
-const lastToast = () => screen.toasts.at(-1)
-
 beforeEach(() => {
-  // Call records and answers of the catalogue fakes must not leak from one test to the next.
-  Object.values(catalogue.api.login).forEach((operation) => operation.mockReset())
-  resetFakes()
-  setActivePinia(createPinia())
+  startSignInTest(catalogue.api.login)
   storage.set('readAgreemenState', 1)
-  vi.spyOn(useLoginStore(), 'initMerchantList').mockResolvedValue(undefined)
 })
 afterEach(() => vi.useRealTimers())
 enableAutoUnmount(afterEach)
