@@ -3,6 +3,7 @@
 // a person with the developer tools) and give the "absent" value instead of a wrong type.
 import * as platformStorage from '@/platform/storage'
 import type { StoragePlugin } from '@/platform/storage/definitions'
+import { asNumber, asRecord } from '@/utils/values'
 import { CLEARED_KEYS, SessionKey } from './session-keys'
 
 export { CLEARED_KEYS, SessionKey } from './session-keys'
@@ -11,10 +12,6 @@ export type { SessionKeyName } from './session-keys'
 type SessionStorage = Pick<StoragePlugin, 'getStorageSync' | 'setStorageSync' | 'removeStorageSync'>
 
 type JsonRecord = Record<string, unknown>
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : ''
@@ -26,26 +23,6 @@ function idOf(value: unknown): string | number {
   return textOf(value)
 }
 
-function recordOf(value: unknown): JsonRecord | undefined {
-  if (isRecord(value)) return value
-  if (typeof value !== 'string' || value === '') return undefined
-  try {
-    const parsed: unknown = JSON.parse(value)
-    return isRecord(parsed) ? parsed : undefined
-  } catch {
-    return undefined
-  }
-}
-
-function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value)
-    if (Number.isFinite(parsed)) return parsed
-  }
-  return undefined
-}
-
 export function createSession(storage: SessionStorage) {
   const read = (key: string): unknown => storage.getStorageSync(key)
   const removeAll = (keys: readonly string[]): void => keys.forEach((key) => storage.removeStorageSync(key))
@@ -54,10 +31,10 @@ export function createSession(storage: SessionStorage) {
     accessToken: (): string => textOf(read(SessionKey.accessToken)),
     staffToken: (): string => textOf(read(SessionKey.staffToken)),
     merchantId: (): string | number => idOf(read(SessionKey.merchantId)),
-    merchantInfo: (): JsonRecord | undefined => recordOf(read(SessionKey.merchantInfo)),
+    merchantInfo: (): JsonRecord | undefined => asRecord(read(SessionKey.merchantInfo)),
     organizationId: (): string | number => idOf(read(SessionKey.organizationId)),
-    organizationInfo: (): JsonRecord | undefined => recordOf(read(SessionKey.organizationInfo)),
-    staffDetail: (): JsonRecord | undefined => recordOf(read(SessionKey.staffDetail)),
+    organizationInfo: (): JsonRecord | undefined => asRecord(read(SessionKey.organizationInfo)),
+    staffDetail: (): JsonRecord | undefined => asRecord(read(SessionKey.staffDetail)),
     /** The granted routes; a missing or unreadable list grants nothing. */
     menus(): string[] {
       const stored = read(SessionKey.menus)
@@ -73,16 +50,16 @@ export function createSession(storage: SessionStorage) {
     },
     clientId: (): string => textOf(read(SessionKey.clientId)),
     /** 0 when no window has started. */
-    firstLogin: (): number => numberOf(read(SessionKey.firstLogin)) ?? 0,
+    firstLogin: (): number => asNumber(read(SessionKey.firstLogin)) ?? 0,
     /** Undefined while the current one-day window has seen only its first start. */
-    secondLogin: (): number | undefined => numberOf(read(SessionKey.secondLogin)),
+    secondLogin: (): number | undefined => asNumber(read(SessionKey.secondLogin)),
     /** Consent is the number 1 only; 0, absent or anything else means no consent. */
-    hasConsent: (): boolean => numberOf(read(SessionKey.readAgreemenState)) === 1,
+    hasConsent: (): boolean => asNumber(read(SessionKey.readAgreemenState)) === 1,
     hasNewAppVersion: (): boolean => read(SessionKey.hasNewAppVersion) === true,
     requireUrl: (): string => textOf(read(SessionKey.requireUrl)),
     paramsResult: (): string => textOf(read(SessionKey.paramsResult)),
     backDepth: (): string => textOf(read(SessionKey.backDepth)),
-    backData: (): JsonRecord | undefined => recordOf(read(SessionKey.backData)),
+    backData: (): JsonRecord | undefined => asRecord(read(SessionKey.backData)),
 
     setAccessToken: (token: string): void => storage.setStorageSync(SessionKey.accessToken, token),
     setStaffToken: (token: string): void => storage.setStorageSync(SessionKey.staffToken, token),
