@@ -53,13 +53,17 @@ export interface StaffLoginParams {
   [field: string]: unknown
 }
 
-export interface ForgetPasswordParams {
+/** What the recovery page sends to reset a password. */
+export interface PasswordResetFields {
   evidenceValue: string
   password: string
   confirmPassword: string
   verifyCode: string
   phoneNum: string
   verifySlider?: string
+}
+
+export interface ForgetPasswordParams extends PasswordResetFields {
   [field: string]: unknown
 }
 

@@ -1,4 +1,5 @@
 import { api } from '@/api'
+import type { PasswordResetFields } from '@/api/groups/login'
 import { failureMessage } from '@/api/types'
 
 /** What a code request came to: a phone number the code went to, or a message for the user. */
@@ -35,17 +36,8 @@ export async function requestRecoveryCode(account: string, verifySlider?: string
   return { kind: 'sent', phone }
 }
 
-export interface ResetRecord {
-  evidenceValue: string
-  password: string
-  confirmPassword: string
-  verifyCode: string
-  phoneNum: string
-  verifySlider?: string
-}
-
 /** Resets the password; gives the message to show when the server refused, undefined on success. */
-export async function resetPassword(record: ResetRecord): Promise<{ ok: true } | { ok: false; message?: string }> {
+export async function resetPassword(record: PasswordResetFields): Promise<{ ok: true } | { ok: false; message?: string }> {
   try {
     await api.login.forgetPassword({ ...record })
     return { ok: true }
