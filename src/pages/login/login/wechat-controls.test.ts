@@ -1,33 +1,26 @@
+import '../form-test-mocks'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { flush, refusal, resetFakes, screen, storage } from '@/testing/sign-in-fakes'
-import { useLoginStore } from '@/store/login'
+import { flush, refusal, screen, storage } from '@/testing/sign-in-fakes'
 import { WECHAT_LOGIN_RETURN_ADDRESS } from '@/config/wechat'
+import { startSignInTest } from './sign-in-test-start'
 import H5WechatLogin from './components/H5WechatLogin.vue'
 import MiniprogramWechatLogin from './components/MiniprogramWechatLogin.vue'
 
-vi.mock('vant/es/button/style', () => ({}))
-vi.mock('vant/es/overlay/style', () => ({}))
 const catalogue = vi.hoisted(() => ({
   api: { login: { getAppid: vi.fn(), H5wechatLogin: vi.fn(), miniprogramwechatLogin: vi.fn() } },
 }))
 const wechat = vi.hoisted(() => ({ pageQueryString: vi.fn(), openAuthorization: vi.fn(), miniProgramLogin: vi.fn() }))
 vi.mock('@/api', () => catalogue)
 vi.mock('@/platform/wechat', () => wechat)
-vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).uiModule)
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
-vi.mock('@/platform/page-host', async () => (await import('../login-test-fakes')).pageHostWithHooks)
 
 const { getAppid, H5wechatLogin, miniprogramwechatLogin } = catalogue.api.login
 const tapIcon = (control: VueWrapper) => control.find('.wechat-button').trigger('click')
 
 let signInFlow: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
-  for (const operation of [...Object.values(catalogue.api.login), ...Object.values(wechat)]) operation.mockReset()
-  resetFakes()
-  setActivePinia(createPinia())
-  signInFlow = vi.spyOn(useLoginStore(), 'initMerchantList').mockResolvedValue(undefined)
+  signInFlow = startSignInTest({ ...catalogue.api.login, ...wechat })
   storage.set('readAgreemenState', 1)
   getAppid.mockResolvedValue({ code: 200, data: 'wx-app-id' })
 })
