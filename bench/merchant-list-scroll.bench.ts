@@ -1,7 +1,7 @@
 // The merchant list with 2,000 merchants, loaded page by page (100 pages of 20) while it is
 // scrolled from top to end at 4x CPU slowdown: the longest main-thread task during the scroll,
 // and how many DOM nodes each loaded card costs.
-import { chromium, type Page } from '@playwright/test'
+import { chromium, devices, type Page } from '@playwright/test'
 import { chromiumPath } from '../e2e/settings.ts'
 import { startAppUnderTest } from './selection-app.ts'
 import type { BenchRow } from './types.ts'
@@ -40,7 +40,8 @@ async function scrollToEnd(page: Page): Promise<void> {
         scroller.scrollTop += step
         await new Promise((resolve) => requestAnimationFrame(resolve))
         const atBottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
-        if (atBottom && document.body.innerText.includes('已经到底了')) return
+        // The end line is there once the last page is in; looking for it costs no layout.
+        if (atBottom && document.querySelector('.list-end')) return
       }
     },
     { step: SCROLL_STEP_PX, timeout: SCROLL_TIMEOUT_MS },
@@ -57,7 +58,8 @@ export default async function merchantListScroll(): Promise<BenchRow[]> {
       body: JSON.stringify({ userName: BENCH_ACCOUNT, count: MERCHANTS }),
     })
     if (!granted.ok) throw new Error(`the sandbox refused the bench merchants: ${granted.status}`)
-    const context = await browser.newContext({ baseURL: app.appOrigin, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+    // The phone the browser tests use, at its pixel density: a desk screen's density changes how the browser scrolls.
+    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: app.appOrigin, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
     const page = await context.newPage()
     await signIn(page)
 
@@ -75,6 +77,7 @@ export default async function merchantListScroll(): Promise<BenchRow[]> {
       const list = document.querySelector('.merchant-list')
       return {
         longest: Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
+        overGoal: (window as unknown as { longTasks: number[] }).longTasks.length,
         nodes: list ? list.querySelectorAll('*').length : 0,
         renderedCards: document.querySelectorAll('[data-test="merchant-item"]').length,
         loaded: Number(list?.getAttribute('data-loaded') ?? document.querySelectorAll('[data-test="merchant-item"]').length),
@@ -84,6 +87,7 @@ export default async function merchantListScroll(): Promise<BenchRow[]> {
     const nodesPerCard = measured.nodes / measured.loaded
     return [
       { figure: `longest task, ${MERCHANTS} merchants scrolled end to end at ${CPU_SLOWDOWN}x CPU`, value: measured.longest, unit: 'ms', goal: `<= ${LONG_TASK_GOAL_MS}`, ok: measured.longest <= LONG_TASK_GOAL_MS },
+      { figure: 'main-thread tasks over 50 ms during that scroll', value: measured.overGoal, unit: 'tasks', goal: '0', ok: measured.overGoal === 0 },
       { figure: `DOM nodes per loaded card (${measured.renderedCards} cards in the DOM)`, value: nodesPerCard, unit: 'nodes', goal: 'report', ok: true },
     ]
   } finally {

@@ -5,6 +5,7 @@ import { e2eSettings } from './settings'
 
 const { appOrigin } = e2eSettings()
 const PASSWORD = 'quorvel2024'
+const SCREENS = `test-results/sign-in-flow-${new URL(appOrigin).port}`
 
 /** A stored value as the app's storage adapter keeps it: the JSON text of { t, v }. */
 async function stored(page: Page, key: string): Promise<unknown> {
@@ -46,6 +47,10 @@ test('several merchants, a merchant with 45 organizations, then home', async ({ 
 
   const merchants = page.locator('[data-test="merchant-item"]')
   await expect(merchants).toHaveCount(7)
+  // A new start with only the account token stored leads back to the merchant list.
+  await page.reload()
+  await expect(page).toHaveURL(/pages\/login\/merchant-list\/index/)
+  await expect(merchants).toHaveCount(7)
   await expect(page.locator('.choose-change')).toContainText('退出登录')
 
   const card = (name: string) => merchants.filter({ hasText: name })
@@ -62,18 +67,21 @@ test('several merchants, a merchant with 45 organizations, then home', async ({ 
   await expect(card('城南五金百货').locator('.status-tag')).toHaveText('已关停')
   await expect(card('城南五金百货')).toHaveCSS('opacity', '0.4')
   await expect(page.getByText('已经到底了')).toBeVisible()
+  await page.screenshot({ path: `${SCREENS}/merchant-list.png`, animations: 'disabled' })
 
   await card('禾悦生活超市').click()
   await expect(page).toHaveURL(/pages\/login\/organization-list\/index/)
   const organizations = page.locator('[data-test="organization-item"]')
   await expect(organizations).toHaveCount(20)
   await expect(page.locator('.choose-change')).toContainText('切换商户')
+  await page.screenshot({ path: `${SCREENS}/organization-list.png`, animations: 'disabled' })
   await expect(page.getByText('已经到底了')).toHaveCount(0)
   await scrollToEnd(page)
   await expect(organizations).toHaveCount(40)
   await scrollToEnd(page)
   await expect(organizations).toHaveCount(45)
   await expect(page.getByText('已经到底了')).toBeVisible()
+  await page.screenshot({ path: `${SCREENS}/organization-list-end.png`, animations: 'disabled' })
   expect(await stored(page, 'merchantId')).toBe(10101)
 
   const chosen = organizations.nth(44)
@@ -84,6 +92,9 @@ test('several merchants, a merchant with 45 organizations, then home', async ({ 
   expect(await stored(page, 'staffToken')).not.toBe('')
   expect(await stored(page, 'organizationId')).toEqual(expect.anything())
   expect(await stored(page, 'organizationInfo')).toMatchObject({ name: chosenName })
+  // With both tokens stored a new start opens the home page.
+  await page.reload()
+  await expect(page).toHaveURL(/pages\/home\/index/)
 })
 
 test('the single-merchant account goes straight to the home page', async ({ page }) => {
