@@ -51,6 +51,7 @@ test('several merchants, a merchant with 45 organizations, then home', async ({ 
   await page.reload()
   await expect(page).toHaveURL(/pages\/login\/merchant-list\/index/)
   await expect(merchants).toHaveCount(7)
+  await expect(page.locator('#quorvel-splash')).toHaveCount(0)
   await expect(page.locator('.choose-change')).toContainText('退出登录')
 
   const card = (name: string) => merchants.filter({ hasText: name })
