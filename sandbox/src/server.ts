@@ -16,6 +16,9 @@ import { portalRoutes } from './portal/routes.ts'
 import { monitorPortalRoutes } from './portal/monitor.ts'
 import { pushRoutes } from './push/routes.ts'
 import { clientRoutes } from './settings/client-routes.ts'
+import { packageRoutes } from './update/package-routes.ts'
+import { versionDevRoutes } from './update/version-dev-routes.ts'
+import { versionRoutes } from './update/version-routes.ts'
 
 export interface Servers {
   app: FastifyInstance
@@ -49,9 +52,12 @@ async function buildApp(ctx: SandboxContext): Promise<FastifyInstance> {
   await app.register(merchantsRoutes, { ctx })
   await app.register(guideRoutes, { ctx, prefix: '/hosts/guide/guider-service-web' })
   await app.register(clientRoutes, { ctx, prefix: '/hosts/settings/api-setting-web' })
+  await app.register(versionRoutes, { ctx, prefix: '/hosts/settings/api-setting-web' })
+  await app.register(packageRoutes)
   await app.register(captchaRoutes, { ctx })
   await app.register(pushRoutes, { ctx })
   if (config.devEndpoints) await app.register(devRoutes, { ctx, prefix: devPrefix })
+  if (config.devEndpoints) await app.register(versionDevRoutes, { ctx })
 
   const built = existsSync(join(config.appDir, 'index.html'))
   if (built) {
