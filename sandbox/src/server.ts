@@ -19,6 +19,8 @@ import { clientRoutes } from './settings/client-routes.ts'
 import { packageRoutes } from './update/package-routes.ts'
 import { versionDevRoutes } from './update/version-dev-routes.ts'
 import { versionRoutes } from './update/version-routes.ts'
+import { messageRoutes } from './messages/routes.ts'
+import { messageDevRoutes } from './messages/dev-routes.ts'
 
 export interface Servers {
   app: FastifyInstance
@@ -53,11 +55,15 @@ async function buildApp(ctx: SandboxContext): Promise<FastifyInstance> {
   await app.register(guideRoutes, { ctx, prefix: '/hosts/guide/guider-service-web' })
   await app.register(clientRoutes, { ctx, prefix: '/hosts/settings/api-setting-web' })
   await app.register(versionRoutes, { ctx, prefix: '/hosts/settings/api-setting-web' })
+  await app.register(messageRoutes, { ctx, prefix: '/hosts/settings/api-setting-web' })
   await app.register(packageRoutes)
   await app.register(captchaRoutes, { ctx })
   await app.register(pushRoutes, { ctx })
-  if (config.devEndpoints) await app.register(devRoutes, { ctx, prefix: devPrefix })
-  if (config.devEndpoints) await app.register(versionDevRoutes, { ctx })
+  if (config.devEndpoints) {
+    await app.register(devRoutes, { ctx, prefix: devPrefix })
+    await app.register(versionDevRoutes, { ctx })
+    await app.register(messageDevRoutes, { ctx, prefix: devPrefix })
+  }
 
   const built = existsSync(join(config.appDir, 'index.html'))
   if (built) {

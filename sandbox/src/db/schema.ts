@@ -72,6 +72,20 @@ const statements = [
      expires_at INTEGER NOT NULL,
      used_at INTEGER)`,
   `CREATE INDEX IF NOT EXISTS sms_codes_by_phone ON sms_codes (phone, id)`,
+  // The message centre: each message belongs to one staff member in one organization.
+  `CREATE TABLE IF NOT EXISTS messages (
+     id INTEGER PRIMARY KEY,
+     staff_id INTEGER NOT NULL,
+     merchant_id INTEGER NOT NULL,
+     organization_id INTEGER NOT NULL,
+     message_type INTEGER NOT NULL,
+     message_sub_type INTEGER NOT NULL,
+     title TEXT NOT NULL,
+     content TEXT NOT NULL,
+     attach_param TEXT,
+     read_status INTEGER NOT NULL DEFAULT 0,
+     send_time INTEGER NOT NULL)`,
+  `CREATE INDEX IF NOT EXISTS messages_by_owner ON messages (staff_id, organization_id, message_type, message_sub_type, send_time)`,
 ]
 
 export function createSchema(db: Database): void {

@@ -56,7 +56,7 @@ const memberGroup: GroupDef = {
   id: '300',
   name: '会员营销',
   entries: [
-    { name: '会员列表', url: '/member/list', icon: 'members' },
+    { name: '会员列表', url: '/member/members', icon: 'members' },
     { name: '会员详情', url: '/member/detail', icon: 'member' },
     { name: '积分商城', url: '/member/points:mall:home', icon: '' },
   ],
@@ -74,7 +74,13 @@ const storeGroup: GroupDef = {
 
 const profiles: Record<MenuProfile, GroupDef[]> = {
   owner: [cashierGroup, orderGroup, memberGroup, storeGroup],
-  cashier: [cashierGroup, { ...orderGroup, entries: orderGroup.entries.slice(0, 2) }],
+  // A cashier works the till: no order list (so no order or after-sale message opens its detail),
+  // but the member list to look a customer up.
+  cashier: [
+    { ...cashierGroup, entries: cashierGroup.entries.filter((entry) => entry.url !== '/order/orderList') },
+    { ...orderGroup, entries: orderGroup.entries.slice(0, 2) },
+    { ...memberGroup, entries: memberGroup.entries.slice(0, 1) },
+  ],
   clerk: [memberGroup, { ...storeGroup, entries: storeGroup.entries.slice(0, 1) }],
 }
 

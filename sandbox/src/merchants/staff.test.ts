@@ -58,11 +58,15 @@ describe('staff sessions', () => {
       expect(groups.every((group) => group.showName && group.children.length > 0)).toBe(true)
     })
 
-    it('gives a cashier a smaller menu in the same merchant', async () => {
+    it('gives a cashier a smaller menu in the same merchant: the member list, but no order list', async () => {
       const owner = (await get(`${merchantsBase}/menu/get`, await sandbox.enter('zhangwei', 21001))).data as Group[]
       const cashier = (await get(`${merchantsBase}/menu/get`, await sandbox.enter('wangfang', 21001))).data as Group[]
-      expect(cashier.length).toBeLessThan(owner.length)
+      const urls = (groups: Group[]) => groups.flatMap((group) => group.children.map((entry) => entry.menuUrl))
+      expect(urls(cashier).length).toBeLessThan(urls(owner).length)
       expect(cashier[0]?.showName).toBe('收银台')
+      expect(urls(owner)).toEqual(expect.arrayContaining(['/order/orderList', '/member/members']))
+      expect(urls(cashier)).toContain('/member/members')
+      expect(urls(cashier)).not.toContain('/order/orderList')
     })
 
     it('serves the icons it names', async () => {
@@ -98,7 +102,9 @@ describe('staff sessions', () => {
 
   it('counts the unread messages of the own session only', async () => {
     const session = await sandbox.enter('zhangwei', 21001)
-    expect(await get(`${settingsBase}/message/queryUnReadMsgCount?messageType=1&staffId=5101&shopId=21001&mid=10101`, session)).toMatchObject({ code: 200, data: 0 })
+    const own = sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE staff_id = 5101 AND organization_id = 21001 AND read_status = 0').get() as { n: number }
+    expect(own.n).toBeGreaterThan(0)
+    expect(await get(`${settingsBase}/message/queryUnReadMsgCount?messageType=1&staffId=5101&shopId=21001&mid=10101`, session)).toMatchObject({ code: 200, data: own.n })
     expect(await get(`${settingsBase}/message/queryUnReadMsgCount?messageType=1&staffId=5201&shopId=21001&mid=10101`, session)).toMatchObject({ code: 403001 })
   })
 

@@ -73,3 +73,15 @@ export class PushHub {
     return queue.map((entry) => entry.delivery)
   }
 }
+
+const hubs = new WeakMap<object, PushHub>()
+
+/** The one hub of a sandbox: the gateway's channels and the developer sends share it. */
+export function pushHubOf(ctx: { now(): number }): PushHub {
+  let hub = hubs.get(ctx)
+  if (!hub) {
+    hub = new PushHub(ctx.now)
+    hubs.set(ctx, hub)
+  }
+  return hub
+}

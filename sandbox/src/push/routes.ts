@@ -4,7 +4,7 @@ import type { SandboxContext } from '../context.ts'
 import { isLoopback } from '../dev/loopback.ts'
 import { codes, fail, ok } from '../envelope.ts'
 import { createClientTable, isKnownClient, register, tokenMatches } from './clients.ts'
-import { PushHub, type PushDelivery } from './hub.ts'
+import { pushHubOf, type PushDelivery } from './hub.ts'
 
 export const pushBase = '/hosts/push'
 export const devPushSendPath = '/__dev/push/send'
@@ -75,7 +75,7 @@ function sseEvent(delivery: PushDelivery): string {
  */
 export const pushRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
   createClientTable(ctx)
-  const hub = new PushHub(ctx.now)
+  const hub = pushHubOf(ctx)
   const open = new Set<ServerResponse>()
 
   app.addHook('preClose', async () => {

@@ -4,10 +4,11 @@ import { hashPasswordDigest } from '../auth/password.ts'
 import { bumpMerchantDataVersion } from '../db/version.ts'
 import { demoAccounts } from './accounts.ts'
 import { seedMerchants, seedStaff } from './merchants.ts'
+import { seedMessages } from './messages.ts'
 import { seedOrganizations } from './organizations.ts'
 
 /** Raised whenever the seed data changes shape, so an older data file is re-seeded. */
-export const seedVersion = '1'
+export const seedVersion = '2'
 
 function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex')
@@ -41,6 +42,7 @@ function writeSeed(db: Database, now: number): void {
     organization.run(o.id, o.merchantId, o.name, o.remarks, index)
     for (const b of o.businesses) business.run(o.id, b.type, b.open ? 1 : 0, b.shopName)
   })
+  seedMessages(db, now)
   db.prepare("INSERT INTO meta (key, value) VALUES ('seed_version', ?)").run(seedVersion)
 }
 
