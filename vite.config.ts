@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { precompress } from './scripts/vite/precompress.ts'
+import { vantIconFont } from './scripts/vite/vant-icon-font.ts'
 
 // A sandbox started on other ports than its defaults (npm start with SANDBOX_APP_PORT and the like)
 // gets an app built to talk to it; explicit VITE_ settings still win.
@@ -12,7 +14,11 @@ function pointAtSandbox(env: NodeJS.ProcessEnv): void {
 pointAtSandbox(process.env)
 
 export default defineConfig({
-  plugins: [vue({ features: { optionsAPI: false } })],
+  plugins: [
+    vue({ features: { optionsAPI: false } }),
+    vantIconFont(fileURLToPath(new URL('./node_modules/.quorvel', import.meta.url))),
+    precompress(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

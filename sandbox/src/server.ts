@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { SandboxConfig } from './config.ts'
@@ -8,6 +7,7 @@ import { captchaRoutes } from './captcha/routes.ts'
 import { devPrefix, installDevGuard } from './dev/guard.ts'
 import { devRoutes } from './dev/routes.ts'
 import { guideRoutes } from './guide/routes.ts'
+import { serveAppFiles } from './http/app-files.ts'
 import { installCors } from './http/cors.ts'
 import { frameworkErrors, installErrorHandler, notFoundEnvelope } from './http/errors.ts'
 import { installJsonParser } from './http/json.ts'
@@ -67,7 +67,7 @@ async function buildApp(ctx: SandboxContext): Promise<FastifyInstance> {
 
   const built = existsSync(join(config.appDir, 'index.html'))
   if (built) {
-    await app.register(fastifyStatic, { root: config.appDir, prefix: '/', index: ['index.html'] })
+    await serveAppFiles(app, config.appDir)
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/plain; charset=utf-8').send('The app is not built yet: run npm run build.'),
