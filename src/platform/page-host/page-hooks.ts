@@ -46,18 +46,22 @@ export class PageHooks {
 
   /**
    * Calls every hook of that name. A hook that throws or rejects does not stop the others; its
-   * error goes to `report` (the app's error handler).
+   * error goes to `report` (the app's error handler). Gives a promise of the hooks' asynchronous
+   * work when there is any, settled (never rejected) once all of it is over.
    */
-  call<K extends PageHookName>(name: K, arg: PageHookArgs[K], report: (error: unknown) => void): void {
-    if (!this.alive) return
+  call<K extends PageHookName>(name: K, arg: PageHookArgs[K], report: (error: unknown) => void): Promise<void> | undefined {
+    if (!this.alive) return undefined
+    const running: Promise<void>[] = []
     for (const hook of [...(this.hooks.get(name) ?? [])]) {
       try {
         const result = (hook as PageHook<K>)(arg)
-        if (isThenable(result)) Promise.resolve(result).catch(report)
+        if (isThenable(result)) running.push(Promise.resolve(result).then(() => undefined, report))
       } catch (error) {
         report(error)
       }
     }
+    // Callers that care when the hooks' work is over (the bottom watch) wait for this.
+    return running.length > 0 ? Promise.all(running).then(() => undefined) : undefined
   }
 
   /** The page has gone: drop every hook. */
