@@ -27,6 +27,18 @@ export const codes = {
   wechatUnavailable: 400401,
   /** The endpoint exists but this service does not offer it. */
   notOffered: 400501,
+  /** The organization already has an address with this contact, number and place. */
+  addressDuplicate: 400701,
+  /** A default shipping or return address cannot be deleted. */
+  addressDefaultKept: 400702,
+  /** The type flags break their rules (a default for a type the address does not have). */
+  addressTypeRule: 400703,
+  /** The public gateway: a body that is not the signed envelope "json=" + {head, data}. */
+  envelopeMalformed: 400601,
+  /** The public gateway: the head's signature does not match its target and time. */
+  envelopeSignature: 400602,
+  /** The public gateway: no processor of that target. */
+  envelopeTarget: 400603,
   /** The account token is unknown or expired: the app returns to the login page. */
   accountTokenInvalid: 302003,
   /** The staff token is unknown or expired: the app returns to the merchant list. */

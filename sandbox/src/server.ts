@@ -14,6 +14,7 @@ import { installJsonParser } from './http/json.ts'
 import { merchantsRoutes } from './merchants/routes.ts'
 import { portalRoutes } from './portal/routes.ts'
 import { monitorPortalRoutes } from './portal/monitor.ts'
+import { addressRoutes } from './order/address-routes.ts'
 import { pushRoutes } from './push/routes.ts'
 import { clientRoutes } from './settings/client-routes.ts'
 import { packageRoutes } from './update/package-routes.ts'
@@ -57,6 +58,7 @@ async function buildApp(ctx: SandboxContext): Promise<FastifyInstance> {
   await app.register(versionRoutes, { ctx, prefix: '/hosts/settings/api-setting-web' })
   await app.register(messageRoutes, { ctx, prefix: '/hosts/settings/api-setting-web' })
   await app.register(packageRoutes)
+  await app.register(addressRoutes, { ctx, prefix: '/hosts/order/order/b/organizationAddress' })
   await app.register(captchaRoutes, { ctx })
   await app.register(pushRoutes, { ctx })
   if (config.devEndpoints) {

@@ -86,6 +86,20 @@ const statements = [
      read_status INTEGER NOT NULL DEFAULT 0,
      send_time INTEGER NOT NULL)`,
   `CREATE INDEX IF NOT EXISTS messages_by_owner ON messages (staff_id, organization_id, message_type, message_sub_type, send_time)`,
+  `CREATE TABLE IF NOT EXISTS organization_addresses (
+     id INTEGER PRIMARY KEY,
+     organization_id INTEGER NOT NULL,
+     name TEXT NOT NULL,
+     mobile TEXT NOT NULL,
+     address TEXT NOT NULL,
+     address_detail TEXT NOT NULL,
+     latitude REAL NOT NULL,
+     longitude REAL NOT NULL,
+     address_type INTEGER NOT NULL CHECK (address_type IN (0, 1, 2)),
+     is_default_sender INTEGER NOT NULL CHECK (is_default_sender = 0 OR address_type IN (0, 2)),
+     is_default_return INTEGER NOT NULL CHECK (is_default_return = 0 OR address_type IN (1, 2)),
+     created_at INTEGER NOT NULL)`,
+  `CREATE INDEX IF NOT EXISTS organization_addresses_by_organization ON organization_addresses (organization_id, id)`,
 ]
 
 export function createSchema(db: Database): void {

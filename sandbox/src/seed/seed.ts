@@ -6,9 +6,10 @@ import { demoAccounts } from './accounts.ts'
 import { seedMerchants, seedStaff } from './merchants.ts'
 import { seedMessages } from './messages.ts'
 import { seedOrganizations } from './organizations.ts'
+import { seedAddresses } from './addresses.ts'
 
 /** Raised whenever the seed data changes shape, so an older data file is re-seeded. */
-export const seedVersion = '2'
+export const seedVersion = '3'
 
 function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex')
@@ -43,6 +44,14 @@ function writeSeed(db: Database, now: number): void {
     for (const b of o.businesses) business.run(o.id, b.type, b.open ? 1 : 0, b.shopName)
   })
   seedMessages(db, now)
+  const address = db.prepare(
+    `INSERT INTO organization_addresses (organization_id, name, mobile, address, address_detail, latitude, longitude,
+       address_type, is_default_sender, is_default_return, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  seedAddresses().forEach((a, index) => {
+    address.run(a.cid, a.name, a.mobile, a.address, a.addressDetail, a.latitude, a.longitude, a.addressType,
+      a.isDefaltSenderAddress, a.isDefaltReturnAddress, now + index)
+  })
   db.prepare("INSERT INTO meta (key, value) VALUES ('seed_version', ?)").run(seedVersion)
 }
 
