@@ -72,7 +72,7 @@ export interface AddressPage {
 
 /** Defaults first, then the newest. */
 export function listAddresses(db: Database, organizationId: number, types: AddressType[], offset: number, limit: number): AddressPage {
-  const mask = types.reduce((bits, type) => bits | (1 << type), 0)
+  const mask = types.reduce<number>((bits, type) => bits | (1 << type), 0)
   // The type filter is a bit mask bound as a parameter, so the query text never changes.
   const where = 'organization_id = ? AND ((1 << address_type) & ?) != 0'
   const total = (statement(db, `SELECT COUNT(*) AS n FROM organization_addresses WHERE ${where}`).get(organizationId, mask) as { n: number }).n
