@@ -192,7 +192,7 @@ test.describe('by touch', () => {
     await solve(page, request, forReset)
     await expect(page).toHaveURL(/pages\/login\/reset-password-success\/index/)
     // Other journeys of the run sign in with the seeded password.
-    await request.post(`${appOrigin}/__dev/reset`)
+    await request.post(`${appOrigin}/__dev/reset`, { data: {} })
   })
 
   test('with the captcha off the sign-in goes straight on', async ({ page, request }) => {

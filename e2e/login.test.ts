@@ -54,7 +54,7 @@ async function fillPasswordForm(page: Page, userName: string, password: string):
 // The sandbox serves every test file of the run: the reset below changes a seeded password, so the
 // seed is restored for the journeys that come after this file.
 test.afterAll(async ({ request }) => {
-  await request.post(`${appOrigin}/__dev/reset`)
+  await request.post(`${appOrigin}/__dev/reset`, { data: {} })
 })
 
 test('a password sign-in with a demo account reaches home', async ({ page }) => {

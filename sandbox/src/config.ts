@@ -22,6 +22,8 @@ export interface SandboxConfig {
   accessTokenTtlMs: number
   /** How long a staff token (staffToken) lives. */
   staffTokenTtlMs: number
+  /** How long a client may take to send a whole request, and how long a connection may stay silent. */
+  requestTimeoutMs: number
 }
 
 function number(value: string | undefined, fallback: number): number {
@@ -60,6 +62,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
       .filter(Boolean),
     accessTokenTtlMs: minutes(env.SANDBOX_ACCESS_TOKEN_TTL_MINUTES, 7 * 24 * 60),
     staffTokenTtlMs: minutes(env.SANDBOX_STAFF_TOKEN_TTL_MINUTES, 24 * 60),
+    requestTimeoutMs: 30_000,
   }
 }
 

@@ -20,6 +20,8 @@ export const codes = {
   captchaRequired: 400201,
   captchaRejected: 400202,
   rateLimited: 400301,
+  /** Too many wrong SMS codes, or too many requests, from this phone, account or client address. */
+  tooManyTries: 400302,
   notFound: 404001,
   refused: 403001,
   serverError: 500001,

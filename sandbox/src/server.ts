@@ -8,6 +8,7 @@ import { devPrefix, installDevGuard } from './dev/guard.ts'
 import { devRoutes } from './dev/routes.ts'
 import { guideRoutes } from './guide/routes.ts'
 import { serveAppFiles } from './http/app-files.ts'
+import { clientErrorHandler } from './http/client-errors.ts'
 import { installCors } from './http/cors.ts'
 import { frameworkErrors, installErrorHandler, notFoundEnvelope } from './http/errors.ts'
 import { installJsonParser } from './http/json.ts'
@@ -34,6 +35,22 @@ const portalBodyLimit = 256 * 1024
 // Parameters the app sends as either a number or a text are declared with a union of types.
 const ajv = { customOptions: { allowUnionTypes: true } }
 
+/**
+ * What both servers share: the envelope for refused requests, and time limits, so that clients
+ * that promise a body and never send it, or open connections and stay silent, are let go.
+ */
+function serverOptions(config: SandboxConfig, bodyLimit: number) {
+  return {
+    logger: false,
+    bodyLimit,
+    ajv,
+    frameworkErrors,
+    clientErrorHandler,
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.requestTimeoutMs,
+  }
+}
+
 /** A GET for a page of the app (no file extension, not a service path) is answered with index.html. */
 function isAppPage(method: string, url: string): boolean {
   if (method !== 'GET' && method !== 'HEAD') return false
@@ -45,7 +62,7 @@ function isAppPage(method: string, url: string): boolean {
 
 async function buildApp(ctx: SandboxContext): Promise<FastifyInstance> {
   const { config } = ctx
-  const app = Fastify({ logger: false, bodyLimit: appBodyLimit, ajv, frameworkErrors })
+  const app = Fastify(serverOptions(config, appBodyLimit))
   installJsonParser(app)
   installErrorHandler(app)
   installDevGuard(app, config)
@@ -84,7 +101,7 @@ async function buildApp(ctx: SandboxContext): Promise<FastifyInstance> {
 }
 
 async function buildPortal(ctx: SandboxContext): Promise<FastifyInstance> {
-  const portal = Fastify({ logger: false, bodyLimit: portalBodyLimit, ajv, frameworkErrors })
+  const portal = Fastify(serverOptions(ctx.config, portalBodyLimit))
   installJsonParser(portal)
   installErrorHandler(portal)
   portal.get('/healthz', async () => ({ ok: true }))

@@ -48,3 +48,11 @@ export function revokeAccountToken(ctx: SandboxContext, accountTokenHash: string
     ctx.db.prepare('DELETE FROM account_tokens WHERE token_hash = ?').run(accountTokenHash)
   })()
 }
+
+/** Ends every session of an account: its account tokens and every staff token opened under them. */
+export function endAccountSessions(ctx: SandboxContext, accountId: number): void {
+  ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM staff_tokens WHERE account_id = ?').run(accountId)
+    ctx.db.prepare('DELETE FROM account_tokens WHERE account_id = ?').run(accountId)
+  })()
+}

@@ -1,7 +1,10 @@
 import type { SandboxContext } from '../context.ts'
-import { codes } from '../envelope.ts'
+import { codes, fail, type Envelope } from '../envelope.ts'
+import type { GuardSubject } from './failures.ts'
 import { findPass, needsPuzzle } from './service.ts'
 import { captchaState } from './state.ts'
+
+export type { GuardSubject } from './failures.ts'
 
 export type SliderPass = { ok: true } | { ok: false; code: number; msg: string }
 
@@ -10,8 +13,8 @@ export type SliderPass = { ok: true } | { ok: false; code: number; msg: string }
  * a puzzle, the request must carry the proof of a puzzle solved for that scene within the proof's
  * lifetime; each proof admits one request.
  */
-export function checkSliderPass(ctx: SandboxContext, sceneCode: number, verifySlider: unknown): SliderPass {
-  if (!needsPuzzle(ctx, sceneCode)) return { ok: true }
+function checkSliderPass(ctx: SandboxContext, sceneCode: number, verifySlider: unknown, subject: GuardSubject): SliderPass {
+  if (!needsPuzzle(ctx, sceneCode, subject)) return { ok: true }
   if (typeof verifySlider !== 'string' || verifySlider === '') {
     return { ok: false, code: codes.captchaRequired, msg: '请先完成滑块验证' }
   }
@@ -25,12 +28,35 @@ export function checkSliderPass(ctx: SandboxContext, sceneCode: number, verifySl
     return { ok: false, code: codes.captchaRejected, msg: '滑块验证已过期，请重新验证' }
   }
   pass.used = true
-  // The request went through the puzzle; should it fail again, noteFailedAttempt asks for another.
-  captchaState(ctx).failedScenes.delete(sceneCode)
   return { ok: true }
 }
 
-/** A guarded request failed (wrong password, unknown phone...): in 'after-failure' mode its scene now needs a puzzle. */
-export function noteFailedAttempt(ctx: SandboxContext, sceneCode: number): void {
-  captchaState(ctx).failedScenes.add(sceneCode)
+/** What a guarded request's work tells the guard: call `failed` when the request failed (wrong password...). */
+export interface GuardedAttempt {
+  failed(): void
+}
+
+/**
+ * Runs a guarded request. The guard is checked and the attempt marked as under way before any
+ * await, so parallel requests of the same account or client see it; when the work ends, a failure
+ * asks that account and client for a puzzle next time, and a success clears the mark.
+ */
+export async function guarded(
+  ctx: SandboxContext,
+  sceneCode: number,
+  verifySlider: unknown,
+  subject: GuardSubject,
+  work: (attempt: GuardedAttempt) => Envelope | Promise<Envelope>,
+): Promise<Envelope> {
+  const slider = checkSliderPass(ctx, sceneCode, verifySlider, subject)
+  if (!slider.ok) return fail(slider.code, slider.msg)
+  const end = captchaState(ctx).failures.begin(sceneCode, subject)
+  let failed = false
+  try {
+    const envelope = await work({ failed: () => { failed = true } })
+    end(failed ? 'failed' : 'passed')
+    return envelope
+  } finally {
+    end('unknown')
+  }
 }

@@ -17,7 +17,8 @@ export const captchaRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async 
   app.get<{ Querystring: { sceneCode: number } }>(
     `${base}/isShow`,
     { schema: { querystring: { type: 'object', properties: { sceneCode }, required: ['sceneCode'] } } },
-    async (request) => ok({ verifyFlag: needsPuzzle(ctx, request.query.sceneCode) ? 1 : 0 }),
+    // The question names no account: the answer is about this client.
+    async (request) => ok({ verifyFlag: needsPuzzle(ctx, request.query.sceneCode, { client: request.ip }) ? 1 : 0 }),
   )
 
   app.get<{ Querystring: { sceneCode: number; type?: number } }>(
@@ -86,7 +87,7 @@ export const captchaRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async 
     async (request) => {
       const state = captchaState(ctx)
       state.mode = request.body.mode
-      state.failedScenes.clear()
+      state.failures.clear()
       return ok({ mode: state.mode })
     },
   )

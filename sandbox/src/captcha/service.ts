@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { SandboxContext } from '../context.ts'
 import { decryptText } from './cipher.ts'
+import type { GuardSubject } from './failures.ts'
 import { cutPiece, pictureHeight, pictureWidth, pieceHeight, pieceStripWidth } from './piece.ts'
 import { drawShopScene } from './scene.ts'
 import { captchaState, type CaptchaState, type Pass } from './state.ts'
@@ -37,11 +38,12 @@ function prune(state: CaptchaState, now: number): void {
   state.passes = state.passes.filter((pass) => !pass.used && pass.expiresAt + passTtlMs > now)
 }
 
-export function needsPuzzle(ctx: SandboxContext, sceneCode: number): boolean {
+/** Whether a request of the scene from this subject must bring a solved puzzle. */
+export function needsPuzzle(ctx: SandboxContext, sceneCode: number, subject: Partial<GuardSubject>): boolean {
   const state = captchaState(ctx)
   if (!guardedScenes.includes(sceneCode)) return false
   if (state.mode === 'always') return true
-  return state.mode === 'after-failure' && state.failedScenes.has(sceneCode)
+  return state.mode === 'after-failure' && state.failures.isMarked(sceneCode, subject)
 }
 
 export interface PuzzleReply {

@@ -1,5 +1,6 @@
 import type { SandboxConfig } from '../config.ts'
 import type { SandboxContext } from '../context.ts'
+import { FailureMarks } from './failures.ts'
 
 export type CaptchaMode = SandboxConfig['captcha']
 export const captchaModes: readonly CaptchaMode[] = ['never', 'always', 'after-failure']
@@ -28,8 +29,8 @@ export interface Pass {
 
 export interface CaptchaState {
   mode: CaptchaMode
-  /** Scenes whose last guarded request failed (used by the 'after-failure' mode). */
-  failedScenes: Set<number>
+  /** Accounts and clients whose last guarded request of a scene failed (the 'after-failure' mode). */
+  failures: FailureMarks
   puzzles: Map<string, Puzzle>
   passes: Pass[]
 }
@@ -40,7 +41,7 @@ const states = new WeakMap<SandboxContext, CaptchaState>()
 export function captchaState(ctx: SandboxContext): CaptchaState {
   let state = states.get(ctx)
   if (!state) {
-    state = { mode: ctx.config.captcha, failedScenes: new Set(), puzzles: new Map(), passes: [] }
+    state = { mode: ctx.config.captcha, failures: new FailureMarks(), puzzles: new Map(), passes: [] }
     states.set(ctx, state)
   }
   return state

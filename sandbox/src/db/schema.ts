@@ -70,7 +70,9 @@ const statements = [
      code TEXT NOT NULL,
      sent_at INTEGER NOT NULL,
      expires_at INTEGER NOT NULL,
-     used_at INTEGER)`,
+     used_at INTEGER,
+     account_id INTEGER,
+     failed_tries INTEGER NOT NULL DEFAULT 0)`,
   `CREATE INDEX IF NOT EXISTS sms_codes_by_phone ON sms_codes (phone, id)`,
   // The message centre: each message belongs to one staff member in one organization.
   `CREATE TABLE IF NOT EXISTS messages (
@@ -102,6 +104,22 @@ const statements = [
   `CREATE INDEX IF NOT EXISTS organization_addresses_by_organization ON organization_addresses (organization_id, id)`,
 ]
 
+/** Columns added after the first data files were written: a file of an older sandbox gains them at start. */
+const addedColumns: { table: string; column: string; definition: string }[] = [
+  { table: 'sms_codes', column: 'account_id', definition: 'INTEGER' },
+  { table: 'sms_codes', column: 'failed_tries', definition: 'INTEGER NOT NULL DEFAULT 0' },
+]
+
+function addMissingColumns(db: Database): void {
+  for (const { table, column, definition } of addedColumns) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]
+    if (!columns.some((existing) => existing.name === column)) {
+      db.prepare(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`).run()
+    }
+  }
+}
+
 export function createSchema(db: Database): void {
   for (const statement of statements) db.prepare(statement).run()
+  addMissingColumns(db)
 }

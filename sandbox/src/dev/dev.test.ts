@@ -28,6 +28,44 @@ describe('developer endpoints', () => {
     expect(json(reply)).toMatchObject({ code: 403001, msg: expect.stringMatching(/本机/) })
   })
 
+  // What a page of another origin can make a browser send: a no-cors form post, a rebound DNS
+  // name whose Host is not this machine, a request its Origin or Sec-Fetch-Site gives away.
+  it.each([
+    ['a foreign Host (DNS rebinding)', 'GET', '/__dev/sms/last?phone=13800138001', { host: 'evil.example:8780' }, undefined, 403],
+    ['a foreign Host on a POST', 'POST', '/__dev/reset', { host: 'rebound.example', 'content-type': 'application/json' }, '{}', 403],
+    ['an Origin of another port', 'POST', '/__dev/reset', { origin: 'http://127.0.0.1:9999', 'content-type': 'application/json' }, '{}', 403],
+    ['an Origin of another site', 'GET', '/__dev/sms/last?phone=13800138001', { origin: 'https://evil.example' }, undefined, 403],
+    ['the null Origin of a sandboxed frame', 'POST', '/__dev/reset', { origin: 'null', 'content-type': 'application/json' }, '{}', 403],
+    ['Sec-Fetch-Site cross-site', 'GET', '/__dev/sms/last?phone=13800138001', { 'sec-fetch-site': 'cross-site' }, undefined, 403],
+    ['a no-cors text/plain POST', 'POST', '/__dev/reset', { 'content-type': 'text/plain' }, '{}', 415],
+    ['a form POST', 'POST', '/__dev/session/expire', { 'content-type': 'application/x-www-form-urlencoded' }, 'userName=xiaoli', 415],
+    ['a POST without a body type', 'POST', '/__dev/reset', {}, undefined, 415],
+  ] as const)('refuse %s', async (_case, method, url, headers, payload, status) => {
+    sandbox.ctx.db.prepare('DELETE FROM organizations WHERE id = 20001').run()
+    const reply = await sandbox.app.inject({ method, url, headers, payload })
+    expect(reply.statusCode).toBe(status)
+    expect(json(reply).code).toBe(status === 403 ? 403001 : 400001)
+    // Nothing was done: the reset did not run.
+    expect(sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM organizations WHERE id = 20001').get()).toEqual({ n: 0 })
+    await dev('POST', '/__dev/reset', {})
+  })
+
+  it.each([
+    ['the app page itself', { origin: 'http://127.0.0.1:8780', 'sec-fetch-site': 'same-origin', host: '127.0.0.1:8780' }],
+    ['a tool on localhost', { host: 'localhost:8780' }],
+    ['a tool on the IPv6 loopback', { host: '[::1]:8780' }],
+  ])('accept %s', async (_case, headers) => {
+    const reply = await sandbox.app.inject({ method: 'POST', url: '/__dev/reset', headers: { ...headers, 'content-type': 'application/json' }, payload: '{}' })
+    expect(json(reply).code).toBe(200)
+  })
+
+  it('guard the portal’s developer endpoints the same way', async () => {
+    const foreign = await sandbox.portal.inject({ url: '/__dev/monitor/reports', headers: { host: 'evil.example' } })
+    expect(foreign.statusCode).toBe(403)
+    const own = await sandbox.portal.inject({ url: '/__dev/monitor/reports', headers: { origin: 'http://127.0.0.1:8781' } })
+    expect(json(own).code).toBe(200)
+  })
+
   it('do not exist when the setting is off', async () => {
     const off = await startSandbox({ devEndpoints: false })
     for (const url of ['/__dev/sms/last?phone=13800138001', '/%5F%5Fdev/sms/last?phone=13800138001']) {
@@ -55,7 +93,7 @@ describe('developer endpoints', () => {
 
   it('resets the data', async () => {
     sandbox.ctx.db.prepare('DELETE FROM organizations').run()
-    expect(await dev('POST', '/__dev/reset')).toMatchObject({ code: 200 })
+    expect(await dev('POST', '/__dev/reset', {})).toMatchObject({ code: 200 })
     expect(sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM organizations').get()).toEqual({ n: seedOrganizations.length })
   })
 

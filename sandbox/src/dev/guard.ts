@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import type { SandboxConfig } from '../config.ts'
+import { appOrigin, type SandboxConfig } from '../config.ts'
 import { codes, fail } from '../envelope.ts'
-import { isLoopback } from './loopback.ts'
+import { devRequestRefusal } from './request-checks.ts'
 
 export const devPrefix = '/__dev'
 
@@ -20,7 +20,7 @@ function decodedPath(url: string): string {
 
 /**
  * Guards every developer endpoint, also those other modules add under /__dev: they exist only
- * when the setting turns them on, and answer only callers on this machine.
+ * when the setting turns them on, and answer only the developer's own tools (see devRequestRefusal).
  */
 export function installDevGuard(app: FastifyInstance, config: SandboxConfig): void {
   app.addHook('onRequest', async (request, reply) => {
@@ -31,8 +31,7 @@ export function installDevGuard(app: FastifyInstance, config: SandboxConfig): vo
     if (!config.devEndpoints) {
       return reply.status(404).send(fail(codes.notFound, '接口不存在'))
     }
-    if (!isLoopback(request)) {
-      return reply.status(403).send(fail(codes.refused, '开发者接口只接受本机请求'))
-    }
+    const refusal = devRequestRefusal(request, appOrigin(config))
+    if (refusal) return reply.status(refusal.status).send(refusal.envelope)
   })
 }

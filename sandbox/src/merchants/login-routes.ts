@@ -1,12 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { checkSliderPass, noteFailedAttempt } from '../captcha/guard.ts'
+import { guarded } from '../captcha/guard.ts'
 import { md5HexPattern, verifyPasswordDigest } from '../auth/password.ts'
 import { accountSession, staffSession } from '../auth/session.ts'
 import { issueAccountToken, revokeAccountToken } from '../auth/tokens.ts'
 import type { SandboxContext } from '../context.ts'
 import { codes, fail, ok } from '../envelope.ts'
 import { findAccount, findAccountByPhone, phonePattern } from './accounts.ts'
-import { consumeSmsCode } from './sms.ts'
+import { verifySmsCode, wrongSmsCode } from './sms-tries.ts'
 
 export const loginScene = 1002
 
@@ -47,30 +47,37 @@ const wechatSchema = {
 
 const wechatRefusal = fail(codes.wechatUnavailable, '沙箱环境无法连接微信，请使用账号密码或短信验证码登录')
 const badCredentials = fail(codes.unauthorizedCredential, '用户名或密码错误')
-const badSmsCode = fail(codes.unauthorizedCredential, '验证码错误或已失效，请重新获取')
 
 /** Account sign-in and sign-out, and the two heartbeats. */
 export const loginRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
   app.post<{ Body: LoginBody }>('/login/mini/accountLogin', { schema: loginSchema }, async (request) => {
     const body = request.body
-    const slider = checkSliderPass(ctx, loginScene, body.verifySlider)
-    if (!slider.ok) return fail(slider.code, slider.msg)
+    const subject = { account: body.userName, client: request.ip }
+    return guarded(ctx, loginScene, body.verifySlider, subject, async (attempt) => {
+      if (body.loginType === 1) {
+        const account = md5HexPattern.test(body.password.toLowerCase()) ? findAccount(ctx, body.userName) : undefined
+        if (!account || !(await verifyPasswordDigest(body.password, account.password_hash))) {
+          attempt.failed()
+          return badCredentials
+        }
+        return ok(issueAccountToken(ctx, account.id))
+      }
 
-    if (body.loginType === 1) {
-      const account = md5HexPattern.test(body.password.toLowerCase()) ? findAccount(ctx, body.userName) : undefined
-      if (!account || !(await verifyPasswordDigest(body.password, account.password_hash))) {
-        noteFailedAttempt(ctx, loginScene)
-        return badCredentials
+      const account = phonePattern.test(body.userName) ? findAccountByPhone(ctx, body.userName) : undefined
+      // A phone without an account is checked too, so that its tries count like any other.
+      const checked = verifySmsCode(ctx, {
+        phone: account?.phone ?? body.userName,
+        codeType: 1,
+        code: body.password,
+        accountId: account?.id ?? 0,
+        client: request.ip,
+      })
+      if (!account || !checked.ok) {
+        attempt.failed()
+        return checked.ok ? wrongSmsCode : checked.envelope
       }
       return ok(issueAccountToken(ctx, account.id))
-    }
-
-    const account = phonePattern.test(body.userName) ? findAccountByPhone(ctx, body.userName) : undefined
-    if (!account || !consumeSmsCode(ctx, account.phone, 1, body.password)) {
-      noteFailedAttempt(ctx, loginScene)
-      return badSmsCode
-    }
-    return ok(issueAccountToken(ctx, account.id))
+    })
   })
 
   app.post('/login/mini/accountLogout', async (request) => {

@@ -82,10 +82,10 @@ describe('SMS codes', () => {
         .inject({ method: 'POST', url: `${merchantsBase}/login/mini/accountLogin`, payload: { loginType: 1, userName: 'wangfang', password } })
         .then(json)
 
-    it('names the phone that received the code and sets the new password digest', async () => {
-      expect(await send('wangfang', 3)).toMatchObject({ code: 200, data: { receiveAccount: '13800138003' } })
+    it.each(['wangfang', '13800138003'])('names the phone masked to whoever types %s, and takes the masked phone back', async (typed) => {
+      expect(await send(typed, 3)).toMatchObject({ code: 200, data: { receiveAccount: '138****8003' } })
       const code = await lastCode('13800138003')
-      const body = { evidenceValue: 'wangfang', password: newDigest, confirmPassword: newDigest, verifyCode: code, phoneNum: '13800138003' }
+      const body = { evidenceValue: typed, password: newDigest, confirmPassword: newDigest, verifyCode: code, phoneNum: '138****8003' }
       expect((await reset(body)).code).toBe(200)
       expect((await passwordLogin(newDigest)).code).toBe(200)
       expect((await passwordLogin(md5('quorvel2024'))).code).toBe(400101)
@@ -95,6 +95,7 @@ describe('SMS codes', () => {
     it.each([
       ['confirmation differs', { confirmPassword: md5('other2025') }, /两次输入的密码不一致/],
       ['phone is not the account’s', { phoneNum: '13800138001' }, /不匹配/],
+      ['masked phone is not the account’s', { phoneNum: '138****8001' }, /不匹配/],
       ['account is unknown', { evidenceValue: 'nobody' }, /不匹配/],
       ['code is wrong', { verifyCode: '999999x' }, /验证码/],
     ])('refuses when the %s', async (_case, change, msg) => {
@@ -103,6 +104,29 @@ describe('SMS codes', () => {
       const body = { evidenceValue: 'wangfang', password: newDigest, confirmPassword: newDigest, verifyCode: code, phoneNum: '13800138003', ...change }
       expect(await reset(body)).toMatchObject({ code: expect.any(Number), msg: expect.stringMatching(msg) })
       expect((await passwordLogin(md5('quorvel2024'))).code).toBe(200)
+    })
+
+    it('accepts the full phone number as well', async () => {
+      await send('wangfang', 3)
+      const code = await lastCode('13800138003')
+      const body = { evidenceValue: 'wangfang', password: newDigest, confirmPassword: newDigest, verifyCode: code, phoneNum: '13800138003' }
+      expect((await reset(body)).code).toBe(200)
+    })
+
+    it('ends every session of the account, so whoever signed in before is out after it', async () => {
+      const sessions = [await sandbox.enter('wangfang', 21001), await sandbox.enter('wangfang', 21001)]
+      const other = await sandbox.enter('zhangwei', 21001)
+      await send('wangfang', 3)
+      const code = await lastCode('13800138003')
+      const body = { evidenceValue: 'wangfang', password: newDigest, confirmPassword: newDigest, verifyCode: code, phoneNum: '138****8003' }
+      expect((await reset(body)).code).toBe(200)
+      const check = (path: string, headers: Record<string, string>) =>
+        sandbox.app.inject({ url: `${merchantsBase}/login/heartbeat/${path}`, headers }).then(json)
+      for (const session of sessions) {
+        expect((await check('checkAccessToken', session)).code).toBe(302003)
+        expect((await check('checkStaffToken', session)).code).toBe(302003)
+      }
+      expect((await check('checkStaffToken', other)).code).toBe(200)
     })
 
     it('does not take a sign-in code for a reset', async () => {

@@ -1,9 +1,9 @@
 import cors from '@fastify/cors'
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { appOrigin, type SandboxConfig } from '../config.ts'
+import { appOrigin, portalOrigin, type SandboxConfig } from '../config.ts'
 import type { SandboxContext } from '../context.ts'
-import { isLoopback } from '../dev/loopback.ts'
-import { codes, fail, ok } from '../envelope.ts'
+import { devRequestRefusal } from '../dev/request-checks.ts'
+import { ok } from '../envelope.ts'
 import { REPORT_BODY_LIMIT, reportSchema, whiteListSchema } from './monitor-schema.ts'
 import { MonitorPortalState } from './monitor-state.ts'
 
@@ -35,12 +35,16 @@ async function allowAppOrigin(scope: FastifyInstance, config: SandboxConfig): Pr
   })
 }
 
-function refuseUnlessLoopback(request: FastifyRequest, reply: FastifyReply, done: () => void): void {
-  if (isLoopback(request)) {
-    done()
-    return
+function developerGuard(config: SandboxConfig) {
+  const ownOrigin = portalOrigin(config)
+  return (request: FastifyRequest, reply: FastifyReply, done: () => void): void => {
+    const refusal = devRequestRefusal(request, ownOrigin)
+    if (!refusal) {
+      done()
+      return
+    }
+    void reply.status(refusal.status).send(refusal.envelope)
   }
-  void reply.status(403).send(fail(codes.refused, '仅限本机访问'))
 }
 
 function whiteListRoute(state: MonitorPortalState, config: SandboxConfig): FastifyPluginAsync {
@@ -66,9 +70,9 @@ function reportRoute(state: MonitorPortalState, ctx: MonitorPortalOptions['ctx']
   }
 }
 
-function developerRoutes(state: MonitorPortalState): FastifyPluginAsync {
+function developerRoutes(state: MonitorPortalState, config: SandboxConfig): FastifyPluginAsync {
   return async (scope) => {
-    scope.addHook('onRequest', refuseUnlessLoopback)
+    scope.addHook('onRequest', developerGuard(config))
     scope.get(DEV_REPORTS_PATH, async () => ok(state.received()))
     scope.delete(DEV_REPORTS_PATH, async () => {
       state.clear()
@@ -86,5 +90,5 @@ export const monitorPortalRoutes: FastifyPluginAsync<MonitorPortalOptions> = asy
   const state = options.state ?? new MonitorPortalState()
   await portal.register(whiteListRoute(state, options.ctx.config), { prefix: '/common-static' })
   await portal.register(reportRoute(state, options.ctx), { prefix: '/web-monitor' })
-  if (options.ctx.config.devEndpoints) await portal.register(developerRoutes(state))
+  if (options.ctx.config.devEndpoints) await portal.register(developerRoutes(state, options.ctx.config))
 }
