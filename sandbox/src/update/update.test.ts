@@ -14,7 +14,7 @@ describe('version check and update packages', () => {
     origin = `http://127.0.0.1:${(sandbox.app.server.address() as AddressInfo).port}`
   })
   afterAll(() => sandbox.close())
-  afterEach(() => sandbox.app.inject({ method: 'POST', url: '/__dev/app-version/reset' }))
+  afterEach(() => sandbox.app.inject({ method: 'POST', url: '/__dev/app-version/reset', payload: {} }))
 
   const check = (channelId: number | string) =>
     sandbox.app.inject({ url: `${checkPath}?channelId=${channelId}&versionNum=${appVersionName}` }).then(json)
@@ -119,7 +119,7 @@ describe('version check and update packages', () => {
 
   it('puts every channel back on reset', async () => {
     await setUp({ reply: 'none' })
-    await sandbox.app.inject({ method: 'POST', url: '/__dev/app-version/reset' })
+    await sandbox.app.inject({ method: 'POST', url: '/__dev/app-version/reset', payload: {} })
     expect((await check(1)).data).toMatchObject({ versionNum: appVersionName })
   })
 })
