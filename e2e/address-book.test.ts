@@ -27,7 +27,7 @@ test.beforeAll(() => {
 })
 
 test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__dev/reset')).ok()).toBe(true)
+  expect((await request.post('/__dev/reset', { data: {} })).ok()).toBe(true)
 })
 
 const frame = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]:not(.qv-page--hidden)`)
