@@ -63,6 +63,8 @@ export function createSession(storage: SessionStorage) {
 
     setAccessToken: (token: string): void => storage.setStorageSync(SessionKey.accessToken, token),
     setStaffToken: (token: string): void => storage.setStorageSync(SessionKey.staffToken, token),
+    /** The scan page's answer for the cashier page (a scan return record). */
+    setBackData: (record: JsonRecord): void => storage.setStorageSync(SessionKey.backData, record),
 
     /** After the server accepted a logout. */
     clearOnLogout: (): void => removeAll(CLEARED_KEYS.logout),

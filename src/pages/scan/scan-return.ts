@@ -1,0 +1,48 @@
+// The scan return: what the scan page leaves under `backData` for the cashier page, which hands
+// it to the web module that asked for the scan.
+
+export interface ScanReturnLocation {
+  /** The decoded return address up to its first "?". */
+  addr: string
+  /** Its query pairs as they stand in the decoded address (values not decoded again). */
+  query: Record<string, string>
+}
+
+export interface ScanReturnRecord {
+  type: 'scan'
+  data: { result: string; status: '1' | '2' }
+  location: ScanReturnLocation
+}
+
+/** Decodes once; broken percent-encoding keeps the address as the module wrote it. */
+function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/**
+ * Takes the return address apart: `addr` before the first "?", the pairs between the first and a
+ * second "?" (anything after a second "?" is dropped); a pair's value ends at a second "=", and
+ * pairs with an empty key are skipped. No address gives an empty `addr` and no pairs.
+ */
+export function splitReturnAddress(requireUrl: string): ScanReturnLocation {
+  const [addr = '', queryText = ''] = decodeOnce(requireUrl).split('?')
+  const pairs = queryText.split('&').map((pair): [string, string] => {
+    const [key = '', value = ''] = pair.split('=')
+    return [key, value]
+  })
+  // fromEntries defines every key as an own property, "__proto__" included.
+  return { addr, query: Object.fromEntries(pairs.filter(([key]) => key !== '')) }
+}
+
+/** The record for a finished scan: status "1" with a text read, "2" with none (cancel, failure). */
+export function scanReturnRecord(result: string, requireUrl: string): ScanReturnRecord {
+  return {
+    type: 'scan',
+    data: { result, status: result !== '' ? '1' : '2' },
+    location: splitReturnAddress(requireUrl),
+  }
+}
