@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { FrameDecoder } from './decoder'
 import { WebScanner } from './web'
@@ -20,9 +20,15 @@ function scanner() {
 }
 
 async function viewOpen(): Promise<HTMLElement> {
-  await vi.waitFor(() => expect(document.querySelector('[data-test="scanner"]')).not.toBeNull())
+  await vi.waitFor(() => expect(document.querySelector('[data-test="scanner"]')).not.toBeNull(), { timeout: 5000 })
   return document.querySelector('[data-test="scanner"]') as HTMLElement
 }
+
+// The view is loaded on the first scan; loading it once here keeps a busy test run's first
+// compile of it out of the cases' waits.
+beforeAll(async () => {
+  await import('./view/open-view')
+}, 30_000)
 
 afterEach(() => {
   document.body.innerHTML = ''
