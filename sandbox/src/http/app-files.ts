@@ -1,5 +1,5 @@
-import fastifyStatic from '@fastify/static'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
 
 /**
  * How long a browser may keep each file of the built app.
@@ -25,8 +25,18 @@ export async function serveAppFiles(app: FastifyInstance, root: string): Promise
     index: ['index.html'],
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (reply: FastifyReply, path: string) => {
-      reply.header('cache-control', cacheControlFor(path))
+    setHeaders: (response: SetHeadersResponse, path: string) => {
+      response.setHeader('cache-control', cacheControlFor(path))
     },
+  })
+  // The answer depends on Accept-Encoding: a shared cache must not hand brotli to a browser that
+  // asked for gzip. Other headers of the reply (CORS's Vary: Origin) are written after the file's
+  // own, so the name is added here, once they are all known.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (reply.raw.getHeader('cache-control') === undefined) return payload
+    const vary = reply.getHeader('vary')
+    const names = typeof vary === 'string' && vary !== '' ? vary.split(',').map((name) => name.trim()) : []
+    if (!names.some((name) => name.toLowerCase() === 'accept-encoding')) reply.header('vary', [...names, 'Accept-Encoding'].join(', '))
+    return payload
   })
 }

@@ -10,7 +10,7 @@ const APP_ORIGIN = 'http://127.0.0.1:19810'
 const servers: ReturnType<typeof Fastify>[] = []
 
 async function portal(overrides: Partial<typeof config> = {}, state?: MonitorPortalState) {
-  const server = Fastify({ logger: false })
+  const server = Fastify({ logger: false, ajv: { customOptions: { allowUnionTypes: true } } })
   await server.register(monitorPortalRoutes, { ctx: { config: { ...config, ...overrides }, now: () => 1_700_000_000_000 }, state })
   servers.push(server)
   return server
@@ -112,7 +112,7 @@ describe('the report intake', () => {
 
 describe('registration', () => {
   it('follows a portal-wide CORS registration instead of clashing with it', async () => {
-    const server = Fastify({ logger: false })
+    const server = Fastify({ logger: false, ajv: { customOptions: { allowUnionTypes: true } } })
     servers.push(server)
     await server.register(cors, { origin: [APP_ORIGIN] })
     await server.register(monitorPortalRoutes, { ctx: { config, now: () => 0 } })

@@ -177,6 +177,8 @@ describe('page host in the app', () => {
       setup() {
         throw new Error('in setup')
       },
+      // Without a render function Vue would warn of it besides reporting the error.
+      render: () => h('div'),
     })
     await start([...basicRoutes(), route('pages/throws/index', throwing), route('pages/setup/index', broken)])
     await host.navigateTo('/pages/throws/index')
