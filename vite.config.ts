@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { precompress } from './scripts/vite/precompress.ts'
 import { vantIconFont } from './scripts/vite/vant-icon-font.ts'
@@ -13,12 +14,22 @@ function pointAtSandbox(env: NodeJS.ProcessEnv): void {
 }
 pointAtSandbox(process.env)
 
+// The app's version name is defined once, in package.json. A test build may announce another
+// (QUORVEL_APP_VERSION=1.3.5 npm run build) to try how a newer deployment is found and taken.
+function appVersionName(env: NodeJS.ProcessEnv): string {
+  const override = env.QUORVEL_APP_VERSION?.trim()
+  if (override && /^[0-9A-Za-z.-]{1,32}$/.test(override)) return override
+  const manifest = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+  return manifest.version
+}
+
 export default defineConfig({
   plugins: [
     vue({ features: { optionsAPI: false } }),
     vantIconFont(fileURLToPath(new URL('./node_modules/.quorvel', import.meta.url))),
     precompress(),
   ],
+  define: { __APP_VERSION_NAME__: JSON.stringify(appVersionName(process.env)) },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,7 +1,9 @@
 /** Application settings fixed at build time. */
 export const APP_NAME = 'Quorvel'
-export const APP_VERSION_NAME = '1.3.4'
-export const APP_VERSION_CODE = 134
+/** The installed version name, from package.json (the one place it is defined), e.g. "1.3.4". */
+export const APP_VERSION_NAME: string = __APP_VERSION_NAME__
+/** The version code, the version name's digits in order: 1.3.4 is 134. */
+export const APP_VERSION_CODE = Number(APP_VERSION_NAME.replace(/\D/g, '')) || 0
 
 /** Network time-outs, in milliseconds. */
 export const REQUEST_TIMEOUT_MS = 60000

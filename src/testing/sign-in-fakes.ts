@@ -49,6 +49,8 @@ export function resetFakes(): void {
   pageHooks.pullDownRefresh.length = 0
   pageHooks.reachBottom.length = 0
   pageHooks.pageScroll.length = 0
+  pageHooks.show.length = 0
+  pageHooks.unload.length = 0
   systemState.platform = 'android'
 }
 
@@ -74,6 +76,8 @@ export const pageHooks = {
   pullDownRefresh: [] as (() => unknown)[],
   reachBottom: [] as (() => unknown)[],
   pageScroll: [] as ((event: { scrollTop: number }) => unknown)[],
+  show: [] as (() => unknown)[],
+  unload: [] as (() => unknown)[],
 }
 
 export const pageHostModule = {
@@ -81,6 +85,8 @@ export const pageHostModule = {
   onPullDownRefresh: (hook: () => unknown) => { pageHooks.pullDownRefresh.push(hook) },
   onReachBottom: (hook: () => unknown) => { pageHooks.reachBottom.push(hook) },
   onPageScroll: (hook: (event: { scrollTop: number }) => unknown) => { pageHooks.pageScroll.push(hook) },
+  onShow: (hook: () => unknown) => { pageHooks.show.push(hook) },
+  onUnload: (hook: () => unknown) => { pageHooks.unload.push(hook) },
   getCurrentPages: () => screen.stack.map((page) => ({ ...page })),
   navigateTo: vi.fn(async (url: string) => {
     screen.navigations.push({ kind: 'navigateTo', url })
@@ -117,6 +123,7 @@ export const pushModule = {
     createMessage: async (options: LocalMessageOptions) => { pushState.created.push(options) },
     clearAll: async () => { pushState.clearAllCalls += 1 },
     setBadge: async (count: number) => { pushState.badge = count },
+    getBadge: async () => pushState.badge ?? 0,
   },
 }
 

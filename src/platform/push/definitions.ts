@@ -65,4 +65,9 @@ export interface PushPlugin {
   clearAll(): Promise<void>
   /** Rejects with PushUnavailableError('badge') where the browser has no app badge. */
   setBadge(count: number): Promise<void>
+  /**
+   * The app icon's badge number. Browsers cannot read the badge back, so the web answers the
+   * number the app last set in this run (0 before any).
+   */
+  getBadge(): Promise<number>
 }

@@ -17,6 +17,7 @@ function fakeImplementation() {
     createMessage: vi.fn(async () => undefined),
     clearAll: vi.fn(async () => undefined),
     setBadge: vi.fn(async () => undefined),
+    getBadge: vi.fn(async () => 0),
   }
   const tap = () => clicks.forEach((listener) => listener({ type: 'click', payload: { messageSubType: 1 } }))
   return { impl, tap, clicks, receives }

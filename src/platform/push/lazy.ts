@@ -77,6 +77,10 @@ export class LazyPush implements PushPlugin {
     return (await this.implementation()).setBadge(count)
   }
 
+  async getBadge(): Promise<number> {
+    return (await this.implementation()).getBadge()
+  }
+
   private listen(listener: PushListener, register: (push: LoadedPush, listener: PushListener) => () => void): () => void {
     let off: (() => void) | undefined
     let removed = false

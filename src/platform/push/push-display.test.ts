@@ -188,6 +188,8 @@ describe('local messages, clearing and the badge', () => {
     expect(push.supports('badge')).toBe(true)
     await push.setBadge(count)
     expect(calls).toEqual([expected])
+    // The browser cannot read the badge back: the number last set is the answer.
+    expect(await push.getBadge()).toBe(expected[0] === 'set' ? expected[1] : 0)
   })
 
   it('setBadge rejects as unavailable where the browser has no app badge', async () => {

@@ -62,6 +62,7 @@ export class WebPush implements PushPlugin {
   private autoNotification = true
   private registered: Promise<StoredRegistration> | undefined
   private started = false
+  private badgeCount = 0
 
   constructor(private readonly options: WebPushOptions) {
     this.logger = options.logger ?? console
@@ -153,6 +154,11 @@ export class WebPush implements PushPlugin {
     const shown = Number.isFinite(count) && count > 0 ? Math.floor(count) : 0
     if (shown === 0 && typeof badge.clearAppBadge === 'function') await badge.clearAppBadge()
     else await badge.setAppBadge(shown)
+    this.badgeCount = shown
+  }
+
+  async getBadge(): Promise<number> {
+    return this.badgeCount
   }
 
   /** Registers, opens the channel and the service worker; once, on first use. */

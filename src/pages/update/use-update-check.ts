@@ -1,0 +1,70 @@
+import { api, failureMessage } from '@/api'
+import { session } from '@/app/session'
+import { SessionKey } from '@/app/session-keys'
+import { navigateBack } from '@/platform/page-host'
+import { setStorageSync } from '@/platform/storage'
+import { getSystemInfoSync } from '@/platform/system'
+import { showToast } from '@/platform/ui'
+import { installedVersionName } from '@/platform/update'
+import type { UpdateState } from './update-state'
+import { LATEST_NOTICE } from './update-texts'
+import { channelOf, decideCheck, type CheckOutcome } from './version-rules'
+
+function toast(title: string): void {
+  showToast({ title, icon: 'none' })
+}
+
+/**
+ * The check the update page runs when it is created: it asks the settings service for the
+ * platform's published version, records "hasNewAppVersion", and shows the card or closes the page
+ * (with "当前已是最新版本了" in manual mode). The page never stays invisible once the check ended.
+ */
+export function useUpdateCheck(state: UpdateState) {
+  const close = (): void => {
+    void navigateBack()
+  }
+
+  function apply(outcome: CheckOutcome): void {
+    if (outcome.kind === 'card') {
+      state.version = outcome.version.versionNum
+      state.updateContent = outcome.version.updateContent
+      state.mandatory = outcome.version.mandatory
+      state.confirmUpdate = true
+      state.isOpenUpdate = true
+      return
+    }
+    close()
+    if (outcome.kind === 'latest' && state.isManual) toast(LATEST_NOTICE)
+  }
+
+  async function check(query: Record<string, string | undefined>): Promise<void> {
+    setStorageSync(SessionKey.hasNewAppVersion, false)
+    state.isManual = Boolean(query.isManual)
+    const installedVersion = installedVersionName()
+    let reply: { data?: unknown }
+    try {
+      reply = await api.personal.getApplicationInfo({ channelId: channelOf(getSystemInfoSync().platform), versionNum: installedVersion })
+    } catch (failure) {
+      console.error('update: the version check failed', failure)
+      close()
+      const message = failureMessage(failure)
+      if (state.isManual && message) toast(message)
+      return
+    }
+    try {
+      const decision = decideCheck(reply?.data, {
+        isManual: state.isManual,
+        installedVersion,
+        secondLoginEmpty: session.secondLogin() === undefined,
+      })
+      setStorageSync(SessionKey.hasNewAppVersion, decision.hasNewAppVersion)
+      if (decision.outcome.kind === 'card') state.apkFileUrl = decision.outcome.version.apkFileUrl
+      apply(decision.outcome)
+    } catch (error) {
+      console.error('update: the version reply could not be used', error)
+      close()
+    }
+  }
+
+  return { check, close }
+}
