@@ -5,6 +5,7 @@ import { mount } from '@vue/test-utils'
 import { flush, pageHooks, resetFakes, screen, storage, systemState, uiModule } from '@/testing/sign-in-fakes'
 import { fakeUpdate, resetFakeUpdate } from '@/platform/update/fake-update'
 import { APP_STORE_URL } from '@/config/update'
+import type { ModalOptions } from '@/platform/ui/definitions'
 import UpdatePage from './index.vue'
 
 const catalogue = vi.hoisted(() => ({ api: { personal: { getApplicationInfo: vi.fn() } } }))
@@ -32,7 +33,8 @@ async function open(query: Record<string, string> = { isManual: 'true' }) {
 
 const toasts = () => screen.toasts.map((toast) => toast.title)
 const closed = () => screen.stack.length === 1
-const modalTexts = () => uiModule.showModal.mock.calls.map(([options]) => (options as { content?: string }).content)
+const modalCalls = () => uiModule.showModal.mock.calls as unknown as [ModalOptions][]
+const modalTexts = () => modalCalls().map(([options]) => options.content)
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -149,7 +151,7 @@ describe('upgrading on Android', () => {
     fakeUpdate.downloads[0]!.finish({ statusCode: 200, file: { filePath: 'p', bytes: 1 } })
     await flush()
     expect(modalTexts()).toEqual(['下载成功，确定现在安装吗？', '更新成功是否重启？'])
-    expect(uiModule.showModal.mock.calls[1]![0]).toMatchObject({ confirmText: '重启', cancelText: '暂不重启', confirmColor: '#EE8F57' })
+    expect(modalCalls()[1]![0]).toMatchObject({ confirmText: '重启', cancelText: '暂不重启', confirmColor: '#EE8F57' })
     expect(fakeUpdate.restarts).toBe(restarts)
     expect(closed()).toBe(isClosed)
   })
