@@ -24,6 +24,9 @@ export interface SandboxConfig {
   staffTokenTtlMs: number
   /** How long a client may take to send a whole request, and how long a connection may stay silent. */
   requestTimeoutMs: number
+  /** The signed envelope's key and signing constant, agreed with the app's build settings. */
+  headKey: string
+  headValue: string
 }
 
 function number(value: string | undefined, fallback: number): number {
@@ -63,6 +66,9 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     accessTokenTtlMs: minutes(env.SANDBOX_ACCESS_TOKEN_TTL_MINUTES, 7 * 24 * 60),
     staffTokenTtlMs: minutes(env.SANDBOX_STAFF_TOKEN_TTL_MINUTES, 24 * 60),
     requestTimeoutMs: 30_000,
+    // The app's development defaults (VITE_HEAD_KEY, VITE_HEAD_VALUE).
+    headKey: env.SANDBOX_HEAD_KEY || 'quorvel',
+    headValue: env.SANDBOX_HEAD_VALUE || 'quorvel-dev-signing-value',
   }
 }
 

@@ -16,6 +16,8 @@ import { merchantsRoutes } from './merchants/routes.ts'
 import { portalRoutes } from './portal/routes.ts'
 import { monitorPortalRoutes } from './portal/monitor.ts'
 import { addressRoutes } from './order/address-routes.ts'
+import { gatewayRoutes } from './public/gateway-routes.ts'
+import { tileRoutes } from './static/tiles.ts'
 import { pushRoutes } from './push/routes.ts'
 import { clientRoutes } from './settings/client-routes.ts'
 import { packageRoutes } from './update/package-routes.ts'
@@ -76,6 +78,8 @@ async function buildApp(ctx: SandboxContext): Promise<FastifyInstance> {
   await app.register(messageRoutes, { ctx, prefix: '/hosts/settings/api-setting-web' })
   await app.register(packageRoutes)
   await app.register(addressRoutes, { ctx, prefix: '/hosts/order/order/b/organizationAddress' })
+  await app.register(gatewayRoutes, { ctx, prefix: '/hosts/settings' })
+  await app.register(tileRoutes)
   await app.register(captchaRoutes, { ctx })
   await app.register(pushRoutes, { ctx })
   if (config.devEndpoints) {

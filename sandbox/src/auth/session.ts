@@ -31,8 +31,12 @@ function header(request: FastifyRequest, name: string): string {
 
 /** The account session named by the `accessToken` header, while it has not expired. */
 export function accountSession(ctx: SandboxContext, request: FastifyRequest): Result<AccountSession> {
-  const token = header(request, 'accessToken')
-  if (!token) return { ok: false, envelope: accountTokenRefusal }
+  return accountSessionOf(ctx, header(request, 'accessToken'))
+}
+
+/** The account session of a token given elsewhere than the header (the signed envelope's head). */
+export function accountSessionOf(ctx: SandboxContext, token: string): Result<AccountSession> {
+  if (!token || token.length > maxTokenLength) return { ok: false, envelope: accountTokenRefusal }
   const tokenHash = tokenDigest(token)
   const row = statement(ctx.db, 'SELECT account_id, expires_at FROM account_tokens WHERE token_hash = ?')
     .get(tokenHash) as { account_id: number; expires_at: number } | undefined
