@@ -1,9 +1,8 @@
 // The address book against the sandbox: the list with its paging, deleting, editing and pick mode,
 // the editor. The pages open from the address harness (the real app with the page host's
 // navigation exposed and a stand-in web module page), built here into the app's test build.
-import { spawnSync } from 'node:child_process'
-import { resolve } from 'node:path'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { buildAddressHarness, frame, open, openHarness, scrollToEnd as scrollElementToEnd, store } from './address-harness/journey'
 import { e2eSettings } from './settings'
 
 const { appOrigin } = e2eSettings()
@@ -11,58 +10,14 @@ const SCREENS = `test-results/address-book-${new URL(appOrigin).port}`
 const LIST = 'pages/addressManagement/list'
 const EDITOR = 'pages/addressManagement/edit'
 
-interface HarnessWindow {
-  harness: {
-    navigateTo(url: string): Promise<void>
-    getCurrentPages(): { route: string }[]
-  }
-}
-
-test.beforeAll(() => {
-  const build = spawnSync('npx', ['vite', 'build', '--config', 'e2e/address-harness/vite.config.ts', '--logLevel', 'warn', '--bypass-lock'], {
-    stdio: 'inherit',
-    env: { ...process.env, ...e2eSettings().buildEnv, HARNESS_OUT_DIR: resolve(e2eSettings().appDir) },
-  })
-  expect(build.status, 'the address harness builds').toBe(0)
-})
+test.beforeAll(buildAddressHarness)
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post('/__dev/reset', { data: {} })).ok()).toBe(true)
 })
 
-const frame = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]:not(.qv-page--hidden)`)
-
-/** Signs in as xiaoli (one merchant, one organization: straight home), then opens the harness. */
-async function openHarness(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.getByPlaceholder('请输入用户名/手机号').fill('xiaoli')
-  await page.getByPlaceholder('请输入登录密码').fill('quorvel2024')
-  await page.locator('[data-test="login"]').click()
-  await expect(page).toHaveURL(/pages\/home\/index/)
-  await page.goto('/address-harness.html')
-  await expect(page).toHaveURL(/pages\/home\/index/)
-  await expect(page.locator('#quorvel-splash')).toHaveCount(0)
-}
-
-async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => (window as unknown as HarnessWindow).harness.navigateTo(target), url)
-}
-
-async function scrollToEnd(page: Page, route: string): Promise<void> {
-  await frame(page, route).locator('.qv-page__scroll').evaluate(async (scroller) => {
-    const frameDone = () => new Promise((done) => requestAnimationFrame(done))
-    for (const before of [600, 300, 0]) {
-      scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - before
-      await frameDone()
-      await frameDone()
-    }
-  })
-}
-
-/** Writes a value as the app's storage keeps it. */
-async function store(page: Page, key: string, value: string): Promise<void> {
-  await page.evaluate(([name, text]) => localStorage.setItem(name, JSON.stringify({ t: 's', v: text })), [key, value] as const)
-}
+const scrollToEnd = (page: Parameters<typeof frame>[0], route: string) =>
+  scrollElementToEnd(page, `.qv-page[data-route="${route}"]:not(.qv-page--hidden) .qv-page__scroll`)
 
 test('45 shipping addresses load in three pages; a default has no delete button, a non-default is deleted', async ({ page }) => {
   const asked: string[] = []
