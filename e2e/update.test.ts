@@ -124,8 +124,9 @@ test('hostile release notes run nothing and the card still shows them as text', 
 })
 
 test('the automatic check stays silent when the installed version is published', async ({ page }) => {
+  const checked = page.waitForResponse((response) => response.url().includes('checkAppVersionUpgrade'))
   await launchAndroid(page)
-  await page.waitForResponse((response) => response.url().includes('checkAppVersionUpgrade'))
+  await checked
   await expect(page.locator('[data-test="update-page"]')).toHaveCount(0)
   await expect(page.locator('.van-toast')).toHaveCount(0)
   await expect(page).toHaveURL(/pages\/login\/login\/index/)
