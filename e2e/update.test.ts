@@ -31,7 +31,8 @@ async function recordProgressLabels(page: Page): Promise<void> {
 }
 
 test.afterEach(async ({ request }) => {
-  await request.post(`${appOrigin}/__dev/app-version/reset`)
+  const reply = await request.post(`${appOrigin}/__dev/app-version/reset`, { data: {} })
+  expect(reply.ok(), 'the published versions are put back').toBe(true)
 })
 
 test('a newer version downloads with a moving bar to the install dialog', async ({ page, request }) => {
