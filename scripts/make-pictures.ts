@@ -132,6 +132,20 @@ png('home/message@2x.png', 48, 48, [
 ])
 png('home/arrow-right@2x.png', 32, 32, [{ shape: line([[12, 7], [21, 16], [12, 25]], 3), color: grey }])
 
+// The explanation control beside each sales overview heading: a question mark in a ring.
+png('home/shuoming@2x.png', 32, 32, [
+  { shape: ring(16, 16, 13, 2.2), color: grey },
+  { shape: line([[12, 12.5], [13.5, 9.5], [18.5, 9.5], [20.5, 12.5], [16, 16.5], [16, 19]], 2.4), color: grey },
+  { shape: circle(16, 23.5, 1.7), color: grey },
+])
+// The shopping guides' workbench entry of the function menu ("超级员工"): a person with a star.
+png('home/chaojiyuangong@2x.png', 96, 96, [
+  { shape: rect(0, 0, 96, 96, 22), color: hex('#FF6A3D') },
+  { shape: circle(44, 34, 14), color: white },
+  { shape: (x, y) => y <= 76 && ((x - 44) / 26) ** 2 + ((y - 76) / 24) ** 2 <= 1, color: white },
+  { shape: polygon([[72, 50], [75.5, 58], [84, 58.5], [77.5, 64], [79.5, 72.5], [72, 68], [64.5, 72.5], [66.5, 64], [60, 58.5], [68.5, 58]]), color: hex('#FFD23F') },
+])
+
 png('iconclose.png', 40, 40, [
   { shape: line([[11, 11], [29, 29]], 3), color: grey },
   { shape: line([[29, 11], [11, 29]], 3), color: grey },

@@ -4,6 +4,8 @@ import { join } from 'node:path'
 import type { SandboxConfig } from './config.ts'
 import { createContext, type ContextOptions, type SandboxContext } from './context.ts'
 import { captchaRoutes } from './captcha/routes.ts'
+import { dataDevRoutes } from './data/dev-routes.ts'
+import { dataRoutes } from './data/routes.ts'
 import { devPrefix, installDevGuard } from './dev/guard.ts'
 import { devRoutes } from './dev/routes.ts'
 import { guideRoutes } from './guide/routes.ts'
@@ -80,12 +82,14 @@ async function buildApp(ctx: SandboxContext): Promise<FastifyInstance> {
   await app.register(addressRoutes, { ctx, prefix: '/hosts/order/order/b/organizationAddress' })
   await app.register(gatewayRoutes, { ctx, prefix: '/hosts/settings' })
   await app.register(tileRoutes)
+  await app.register(dataRoutes, { ctx, prefix: '/hosts/data' })
   await app.register(captchaRoutes, { ctx })
   await app.register(pushRoutes, { ctx })
   if (config.devEndpoints) {
     await app.register(devRoutes, { ctx, prefix: devPrefix })
     await app.register(versionDevRoutes, { ctx })
     await app.register(messageDevRoutes, { ctx, prefix: devPrefix })
+    await app.register(dataDevRoutes, { ctx, prefix: `${devPrefix}/statistics` })
   }
 
   const built = existsSync(join(config.appDir, 'index.html'))

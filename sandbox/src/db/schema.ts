@@ -102,6 +102,12 @@ const statements = [
      is_default_return INTEGER NOT NULL CHECK (is_default_return = 0 OR address_type IN (1, 2)),
      created_at INTEGER NOT NULL)`,
   `CREATE INDEX IF NOT EXISTS organization_addresses_by_organization ON organization_addresses (organization_id, id)`,
+  // The data gateway's sales overviews: a JSON record per organization and overview ("0" today, "1" month).
+  `CREATE TABLE IF NOT EXISTS sales_figures (
+     organization_id INTEGER NOT NULL,
+     situation_type TEXT NOT NULL,
+     figures TEXT NOT NULL,
+     PRIMARY KEY (organization_id, situation_type))`,
 ]
 
 /** Columns added after the first data files were written: a file of an older sandbox gains them at start. */

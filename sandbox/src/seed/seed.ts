@@ -7,9 +7,10 @@ import { seedMerchants, seedStaff } from './merchants.ts'
 import { seedMessages } from './messages.ts'
 import { seedOrganizations } from './organizations.ts'
 import { seedAddresses } from './addresses.ts'
+import { seedFigures } from '../data/store.ts'
 
 /** Raised whenever the seed data changes shape, so an older data file is re-seeded. */
-export const seedVersion = '3'
+export const seedVersion = '4'
 
 function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex')
@@ -52,6 +53,7 @@ function writeSeed(db: Database, now: number): void {
     address.run(a.cid, a.name, a.mobile, a.address, a.addressDetail, a.latitude, a.longitude, a.addressType,
       a.isDefaltSenderAddress, a.isDefaltReturnAddress, now + index)
   })
+  seedFigures(db, seedOrganizations.map((o) => o.id))
   db.prepare("INSERT INTO meta (key, value) VALUES ('seed_version', ?)").run(seedVersion)
 }
 

@@ -1,0 +1,80 @@
+// The home workbench against the sandbox: navigation bar, sales overviews, the function menu and
+// what its entries open.
+import { expect, test } from '@playwright/test'
+import { e2eSettings } from './settings'
+import { choose, homePage, signIn } from './home-helpers'
+
+const { appOrigin } = e2eSettings()
+const SCREENS = `test-results/home-${new URL(appOrigin).port}`
+
+test('zhangwei in 禾悦: menu, both overviews in 万, the unread count after the menu has loaded', async ({ page }) => {
+  const order: string[] = []
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname
+    for (const name of ['menu/get', 'staffDetail', 'getGuiderAppStatus', 'queryUnReadMsgCount', 'realtimeAndMonthSituationInto']) {
+      if (path.includes(name)) order.push(name)
+    }
+  })
+  await signIn(page, 'zhangwei')
+  await choose(page, '禾悦生活超市', '禾悦生活超市总部')
+  const home = homePage(page)
+  await expect(home.locator('[data-test="organization-name"]')).toHaveText('禾悦生活超市总部')
+  await expect(home.locator('[data-test="menu-group"]').first()).toContainText('收银台')
+  await expect(home.locator('[data-test="menu-entry"]').filter({ hasText: '订单列表' })).toBeVisible()
+  // Guide application usable and zhangwei a guide of 禾悦: the app's own group with the guide entry.
+  await expect(home.locator('[data-test="menu-group"]').last()).toContainText('超级员工')
+
+  const card = home.locator('[data-test="statistics-card-1"]')
+  await expect(card.locator('[data-test="overview-realtime"] [data-test="figure-value"]').nth(1)).toHaveText('128.65万')
+  await expect(card.locator('[data-test="overview-month"] [data-test="figure-value"]').nth(1)).toHaveText('1.23亿')
+  await expect(card.locator('[data-test="overview-month"] [data-test="figure-value"]').first()).toHaveText('268430')
+  await expect.poll(() => order.includes('queryUnReadMsgCount')).toBe(true)
+  // The count is asked for only once the chain's third step has answered.
+  expect(order.indexOf('queryUnReadMsgCount')).toBeGreaterThan(order.indexOf('getGuiderAppStatus'))
+  await page.screenshot({ path: `${SCREENS}/home.png`, animations: 'disabled' })
+})
+
+test('menu entries open the cashier page, the general page and app pages; two quick taps open one page', async ({ page }) => {
+  // The menu's tap window is 1000 ms: the test moves the page's clock past it instead of waiting.
+  await page.clock.install()
+  await signIn(page, 'zhangwei')
+  await choose(page, '禾悦生活超市', '禾悦生活超市总部')
+  const home = homePage(page)
+  const entry = (label: string) => home.locator('[data-test="menu-entry"]').filter({ hasText: label })
+  const opened = (route: string) => page.locator(`.qv-page[data-route="${route}"]`)
+
+  const cases = [
+    ['订单列表', 'pages/webview/cashier', '{"menuUrl":"/order/orderList"}'],
+    ['订单详情', 'pages/webview/index', '{"menuUrl":"/order/orderDetail"}'],
+    ['扫一扫', 'pages/scan/index', ''],
+  ] as const
+  for (const [label, route, result] of cases) {
+    await page.clock.fastForward(1000)
+    await entry(label).click()
+    await expect(opened(route)).toBeVisible()
+    expect(decodeURIComponent(page.url())).toContain(route)
+    if (result) expect(decodeURIComponent(page.url())).toContain(`result=${result}`)
+    await page.goBack()
+    await expect(opened(route)).toHaveCount(0)
+  }
+
+  // Two taps within the window: one page opens.
+  await page.clock.fastForward(1000)
+  await home.locator('[data-test="menu-entry"]').first().evaluate(() => {
+    const entries = [...document.querySelectorAll<HTMLElement>('[data-test="menu-entry"]')]
+    for (const label of ['会员列表', '售后管理']) entries.find((element) => element.textContent?.includes(label))?.click()
+  })
+  await expect(opened('pages/webview/index')).toBeVisible()
+  await expect(page.locator('.qv-page')).toHaveCount(2)
+  expect(decodeURIComponent(page.url())).toContain('/member/list')
+})
+
+test('wangfang, a cashier in 禾悦, sees the cashier menu and no application group', async ({ page }) => {
+  await signIn(page, 'wangfang')
+  await choose(page, '禾悦生活超市', '禾悦生活超市总部')
+  const home = homePage(page)
+  const groups = home.locator('[data-test="menu-group"] h2')
+  await expect(groups).toHaveText(['收银台', '订单管理'])
+  await expect(home.locator('[data-test="menu-entry"]').filter({ hasText: '开单收银' })).toBeVisible()
+  await expect(home.locator('[data-test="menu-entry"]').filter({ hasText: '会员列表' })).toHaveCount(0)
+})

@@ -1,0 +1,40 @@
+import { ref } from 'vue'
+import { getUnreadMsgCount } from '@/api/message'
+import { push } from '@/platform/push'
+import { getStorageSync } from '@/platform/storage'
+import { SessionKey } from '@/app/session-keys'
+import { isRecord } from '@/utils/values'
+import { toastFailureOrDefault } from './feedback'
+import { bubbleCount, unreadCountOf } from './navbar-state'
+
+/** Order messages: the count the home page shows. */
+const ORDER_MESSAGES = 1
+
+/** The home page's unread count: the bubble (at most 99) and the app badge (the whole count). */
+export function useUnreadCount() {
+  const msgCount = ref(0)
+  const loadedMsgCount = ref(false)
+
+  async function loadMsgCount(): Promise<void> {
+    const staffDetail = getStorageSync(SessionKey.staffDetail)
+    try {
+      const reply = await getUnreadMsgCount({
+        messageType: ORDER_MESSAGES,
+        staffId: isRecord(staffDetail) ? staffDetail.staffId : undefined,
+        shopId: getStorageSync(SessionKey.organizationId),
+        mid: getStorageSync(SessionKey.merchantId),
+      })
+      const count = unreadCountOf(reply.data)
+      // Browsers without an app badge simply have none.
+      push.setBadge(count).catch((error: unknown) => console.debug('app badge not set', error))
+      msgCount.value = bubbleCount(count)
+    } catch (failure) {
+      console.error('unread count failed', failure)
+      toastFailureOrDefault(failure)
+    } finally {
+      loadedMsgCount.value = true
+    }
+  }
+
+  return { msgCount, loadedMsgCount, loadMsgCount }
+}
