@@ -31,6 +31,8 @@ test('zhangwei in 禾悦: menu, both overviews in 万, the unread count after th
   await expect.poll(() => order.includes('queryUnReadMsgCount')).toBe(true)
   // The count is asked for only once the chain's third step has answered.
   expect(order.indexOf('queryUnReadMsgCount')).toBeGreaterThan(order.indexOf('getGuiderAppStatus'))
+  // The seeded inbox of 禾悦's headquarters holds unread messages.
+  await expect(home.locator('[data-test="unread"]')).toHaveText(/^[1-9][0-9]?$/)
   await page.screenshot({ path: `${SCREENS}/home.png`, animations: 'disabled' })
 })
 
@@ -66,7 +68,7 @@ test('menu entries open the cashier page, the general page and app pages; two qu
   })
   await expect(opened('pages/webview/index')).toBeVisible()
   await expect(page.locator('.qv-page')).toHaveCount(2)
-  expect(decodeURIComponent(page.url())).toContain('/member/list')
+  expect(decodeURIComponent(page.url())).toContain('/member/members')
 })
 
 test('wangfang, a cashier in 禾悦, sees the cashier menu and no application group', async ({ page }) => {
@@ -74,7 +76,9 @@ test('wangfang, a cashier in 禾悦, sees the cashier menu and no application gr
   await choose(page, '禾悦生活超市', '禾悦生活超市总部')
   const home = homePage(page)
   const groups = home.locator('[data-test="menu-group"] h2')
-  await expect(groups).toHaveText(['收银台', '订单管理'])
+  // Not a guide in 禾悦: no application group after the guide check.
+  await expect(groups).toHaveText(['收银台', '订单管理', '会员营销'])
   await expect(home.locator('[data-test="menu-entry"]').filter({ hasText: '开单收银' })).toBeVisible()
-  await expect(home.locator('[data-test="menu-entry"]').filter({ hasText: '会员列表' })).toHaveCount(0)
+  await expect(home.locator('[data-test="menu-entry"]').filter({ hasText: '订单列表' })).toHaveCount(0)
+  await expect(home.locator('[data-test="menu-entry"]').filter({ hasText: '会员详情' })).toHaveCount(0)
 })
