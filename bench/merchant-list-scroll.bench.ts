@@ -4,6 +4,7 @@
 import { chromium, devices, type Page } from '@playwright/test'
 import { chromiumPath } from '../e2e/settings.ts'
 import { startAppUnderTest } from './selection-app.ts'
+import { profiling, startProfile, stopProfile, summariseTrace } from './profile/cpu-profile.ts'
 import type { BenchRow } from './types.ts'
 
 const APP_PORT = Number(process.env.BENCH_SELECTION_PORT ?? 19846)
@@ -62,6 +63,8 @@ export default async function merchantListScroll(): Promise<BenchRow[]> {
     const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: app.appOrigin, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
     const page = await context.newPage()
     await signIn(page)
+    // For trying a style change without a build: BENCH_EXTRA_CSS is added to the page before the scroll.
+    if (process.env.BENCH_EXTRA_CSS) await page.addStyleTag({ content: process.env.BENCH_EXTRA_CSS })
 
     await page.evaluate(() => {
       const durations: number[] = []
@@ -70,7 +73,11 @@ export default async function merchantListScroll(): Promise<BenchRow[]> {
     })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    if (profiling()) await startProfile(cdp)
+    if (process.env.BENCH_TRACE === '1') await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
     await scrollToEnd(page)
+    if (process.env.BENCH_TRACE === '1') summariseTrace(await browser.stopTracing())
+    if (profiling()) await stopProfile(cdp, 'merchant-list-scroll')
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 
     const measured = await page.evaluate(() => {

@@ -48,7 +48,7 @@ describe('merchant and organization lists', () => {
       expect(merchant).toMatchObject({
         merchantId: expect.any(Number),
         merchantName: expect.any(String),
-        circularLogo: expect.stringMatching(/^http:\/\/.+\.svg$/),
+        circularLogo: expect.stringMatching(/^http:\/\/.+\.png$/),
         purpose: expect.any(Number),
         merchantStatus: expect.any(Number),
         operateStatus: expect.any(Number),

@@ -31,7 +31,7 @@ export function merchantInfo(row: MerchantRow, config: SandboxConfig): Record<st
   const record: Record<string, unknown> = {
     merchantId: row.id,
     merchantName: row.name,
-    circularLogo: `${appOrigin(config)}/hosts/merchants/api-merchants-web/static/logo/${row.id}.svg`,
+    circularLogo: `${appOrigin(config)}/hosts/merchants/api-merchants-web/static/logo/${row.id}.png`,
     purpose: row.purpose,
     merchantStatus: row.merchant_status,
     operateStatus: row.operate_status,

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { SandboxContext } from '../context.ts'
 import { codes, fail } from '../envelope.ts'
 import { menuIconNames } from '../merchants/menu.ts'
+import { logoPng } from './logo-png.ts'
 
 const menuGlyphs: Record<(typeof menuIconNames)[number], [string, string]> = {
   cashier: ['收', '#FF9B2C'],
@@ -48,14 +49,18 @@ export const iconRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (ap
   )
   app.get<{ Params: { file: string } }>(
     '/static/logo/:file',
-    { schema: { params: { type: 'object', properties: { file: { type: 'string', pattern: '^[0-9]{1,12}\\.svg$' } }, required: ['file'] } } },
+    { schema: { params: { type: 'object', properties: { file: { type: 'string', pattern: '^[0-9]{1,12}\\.(png|svg)$' } }, required: ['file'] } } },
     async (request, reply) => {
-      const id = Number(request.params.file.slice(0, -4))
+      const [name = '', kind] = request.params.file.split('.')
+      const id = Number(name)
       const row = ctx.db.prepare('SELECT name, logo_color FROM merchants WHERE id = ?').get(id) as
         | { name: string; logo_color: string }
         | undefined
       if (!row) return reply.status(404).send(fail(codes.notFound, '图片不存在'))
-      return reply.type(svgType).header('Cache-Control', 'public, max-age=3600').send(glyphSvg(row.name.charAt(0), row.logo_color, true))
+      reply.header('Cache-Control', 'public, max-age=3600')
+      // PNG is what the lists link to; the SVG stays for addresses stored before.
+      if (kind === 'png') return reply.type('image/png').send(logoPng(id, row.logo_color))
+      return reply.type(svgType).send(glyphSvg(row.name.charAt(0), row.logo_color, true))
     },
   )
 }
