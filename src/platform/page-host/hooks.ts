@@ -2,6 +2,7 @@ import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import type { PageRecord } from './page-record'
 import type { PageHook, PageHookName } from './page-hooks'
 import type { NavigationBarButtonTapEvent, PageScrollEvent } from './definitions'
+import type { TitleButtonLook } from '@/app/route-types'
 
 /** Provided by each page frame to the page and the components inside it. */
 export const PAGE_RECORD: InjectionKey<PageRecord> = Symbol('quorvel.page')
@@ -58,4 +59,24 @@ export function onPageScroll(hook: (event: PageScrollEvent) => unknown): void {
 
 export function onNavigationBarButtonTap(hook: (event: NavigationBarButtonTapEvent) => unknown): void {
   register('navigationBarButtonTap', hook)
+}
+
+/** Changes that reach the calling page itself, whether or not it is the top page just then. */
+export interface OwnPage {
+  /** The look of this page's title-bar button. */
+  setTitleButton(look: TitleButtonLook): void
+}
+
+/**
+ * The calling page's own view. `setTitleButton` of the host changes the top page's: a page that
+ * changes its button after a reply (which may come while another page lies over it) uses this.
+ */
+export function useOwnPage(): OwnPage {
+  const record = getCurrentInstance() ? inject(PAGE_RECORD, null) : null
+  if (!record) console.warn('[page-host] useOwnPage must be called in the setup of a page; its changes are ignored')
+  return {
+    setTitleButton(look) {
+      if (record) record.view.titleButton = look
+    },
+  }
 }

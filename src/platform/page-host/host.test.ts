@@ -4,7 +4,7 @@ import { defineComponent, h, ref, type App, type Component } from 'vue'
 import { createPinia } from 'pinia'
 import type { RouteDefinition, RouteStyle } from '@/app/route-types'
 import { PageLoadError, PageNotFoundError } from './definitions'
-import { onHide, onLoad, onNavigationBarButtonTap, onPullDownRefresh, onShow, onUnload } from './hooks'
+import { onHide, onLoad, onNavigationBarButtonTap, onPullDownRefresh, onShow, onUnload, useOwnPage, type OwnPage } from './hooks'
 import { mountWith } from './mount'
 import { WebPageHost } from './web'
 import { FakeWindow } from './fake-window'
@@ -207,6 +207,23 @@ describe('page host in the app', () => {
     host.setTitleButton({ kind: 'none' })
     await Promise.resolve()
     expect(bar()?.querySelector('.qv-title-bar__button')).toBeNull()
+  })
+
+  it('a page changes its own title-bar button while another page lies over it', async () => {
+    let own: OwnPage | undefined
+    const glyph = { kind: 'glyph', text: '\ue537', fontSize: 20 } as const
+    const routes = [...basicRoutes(), route('pages/t/index', tracedPage('t', () => (own = useOwnPage())), { titleButton: glyph })]
+    await start(routes)
+    await host.navigateTo('/pages/t/index')
+    await host.navigateTo('/pages/a/index')
+    own?.setTitleButton({ kind: 'text', text: '取消', fontSize: 16 })
+    await Promise.resolve()
+    const button = (route: string) => container.querySelector(`.qv-page[data-route="${route}"] .qv-title-bar__button`)
+    expect(button('pages/t/index')?.textContent).toBe('取消')
+    expect(button('pages/a/index')).toBeNull()
+    own?.setTitleButton({ kind: 'none' })
+    await host.navigateBack()
+    expect(button('pages/t/index')).toBeNull()
   })
 
   it('pull-down refresh: start calls the handler, stop ends it; a closed page hears nothing', async () => {

@@ -5,7 +5,8 @@ import { WebPageHost } from './web'
 
 export type { PageInfo, PageScrollEvent, NavigationBarButtonTapEvent, PageScrollToOptions, AppLifecycle } from './definitions'
 export { PageNotFoundError, PageLoadError } from './definitions'
-export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onNavigationBarButtonTap } from './hooks'
+export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onNavigationBarButtonTap, useOwnPage } from './hooks'
+export type { OwnPage } from './hooks'
 export type { MountOptions } from './mount'
 
 // One page host for the life of the app; created on first use so tests can mock this module.

@@ -1,0 +1,19 @@
+import { getUnreadMsgCount } from '@/api/message'
+import { push } from '@/platform/push'
+import { asNumber, isRecord } from '@/utils/values'
+import { MESSAGE_TYPE } from './categories'
+import { readStaffScope } from './staff-scope'
+
+/**
+ * Sets the app icon's badge to the staff member's unread count (all categories). A failed count
+ * rejects and leaves the badge as it was; a browser without an app badge is not a failure.
+ */
+export async function updateBadge(): Promise<void> {
+  const reply: unknown = await getUnreadMsgCount({ messageType: MESSAGE_TYPE, ...readStaffScope() })
+  const count = asNumber(isRecord(reply) ? reply.data : undefined) ?? 0
+  try {
+    await push.setBadge(count)
+  } catch (error) {
+    console.error('setting the badge failed', error)
+  }
+}

@@ -1,0 +1,17 @@
+import { session } from '@/app/session'
+
+/** Who asks, sent with every message request: the staff member, the organization, the merchant. */
+export interface StaffScopeFields {
+  staffId: unknown
+  shopId: string | number
+  mid: string | number
+}
+
+/** Read from storage each time it is asked for: storage is the one record of the session. */
+export function readStaffScope(): StaffScopeFields {
+  return {
+    staffId: session.staffDetail()?.staffId ?? '',
+    shopId: session.organizationId(),
+    mid: session.merchantId(),
+  }
+}
