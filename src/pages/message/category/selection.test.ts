@@ -14,6 +14,7 @@ describe('selection mode', () => {
     ['unchecking one turns 全选 off', [three, { type: 'enter' }, { type: 'toggleAll' }, { type: 'toggle', index: 1 }], { deleteMode: true, checkAll: false, checked: [true, false, true] }],
     ['全选 twice checks and unchecks all', [three, { type: 'enter' }, { type: 'toggleAll' }, { type: 'toggleAll' }], { deleteMode: true, checkAll: false, checked: [false, false, false] }],
     ['leaving keeps the checks, unshown', [three, { type: 'enter' }, { type: 'toggle', index: 2 }, { type: 'leave' }], { deleteMode: false, checkAll: false, checked: [false, false, true] }],
+    ['leaving after a deletion clears 全选 too', [three, { type: 'enter' }, { type: 'toggleAll' }, { type: 'leave', clearCheckAll: true }], { deleteMode: false, checkAll: false, checked: [true, true, true] }],
     ['a reload unchecks everything and 全选', [three, { type: 'enter' }, { type: 'toggleAll' }, { type: 'replaced', count: 2 }], { deleteMode: true, checkAll: false, checked: [false, false] }],
     ['a further page comes in unchecked, so 全选 goes off', [three, { type: 'enter' }, { type: 'toggleAll' }, { type: 'appended', count: 2 }], { deleteMode: true, checkAll: false, checked: [true, true, true, false, false] }],
     ['checks outside selection mode change nothing', [three, { type: 'toggle', index: 0 }, { type: 'toggleAll' }], { deleteMode: false, checkAll: false, checked: [false, false, false] }],

@@ -8,7 +8,8 @@ export interface SelectionState {
 
 export type SelectionAction =
   | { type: 'enter' }
-  | { type: 'leave' }
+  /** After a deletion "全选" is cleared as well. */
+  | { type: 'leave'; clearCheckAll?: boolean }
   | { type: 'toggle'; index: number }
   | { type: 'toggleAll' }
   /** The list was loaded again from the top with this many messages. */
@@ -29,7 +30,7 @@ export function nextSelection(state: SelectionState, action: SelectionAction): S
       return { deleteMode: true, checkAll: false, checked: none(state.checked.length) }
     case 'leave':
       // The selections stay on the messages, no longer shown.
-      return { ...state, deleteMode: false }
+      return { ...state, deleteMode: false, checkAll: action.clearCheckAll ? false : state.checkAll }
     case 'toggle': {
       if (!state.deleteMode || action.index < 0 || action.index >= state.checked.length) return state
       const checked = state.checked.map((value, index) => (index === action.index ? !value : value))
