@@ -43,11 +43,15 @@ describe('a tapped push', () => {
     expect(screen.stack.map((p) => p.route)).toEqual(['pages/home/index', 'pages/message/category/Index'])
   })
 
-  it('waits in 500 ms steps for the first page when the tap came during start', () => {
+  it.each([
+    ['no page yet', []],
+    ['only the entry page, before its launch decision relaunches the app', ['pages/loading/loading']],
+  ])('waits in 500 ms steps for the first page chosen at start (%s)', (_name, starting) => {
+    openPages(...starting)
     handlePushTap({ type: 'click', payload: { messageSubType: 3 } }, 'android')
     vi.advanceTimersByTime(1400)
     expect(screen.navigations).toEqual([])
-    openPages('pages/loading/loading')
+    openPages('pages/home/index')
     vi.advanceTimersByTime(99)
     expect(screen.navigations).toEqual([])
     vi.advanceTimersByTime(1)

@@ -2,6 +2,7 @@ import { getCurrentPages, navigateTo, redirectTo } from '@/platform/page-host'
 import { push } from '@/platform/push'
 import type { PushMessageEvent } from '@/platform/push/definitions'
 import { asNumber, asRecord, isRecord } from '@/utils/values'
+import { ENTRY_ROUTE } from './routes'
 
 export const MESSAGE_CATEGORY_PAGE = '/pages/message/category/Index'
 /** How often a tap that came during start looks for the first page. */
@@ -35,13 +36,22 @@ function isCategoryPage(route: string): boolean {
   return route !== '' && MESSAGE_CATEGORY_PAGE.includes(route)
 }
 
+/**
+ * Whether the app is still starting: no page yet, or only the entry page, whose launch decision
+ * is about to relaunch the app (which would close a message opened on top of it).
+ */
+function isStarting(): boolean {
+  const pages = getCurrentPages()
+  return pages.length === 0 || (pages.length === 1 && pages[0]?.route === ENTRY_ROUTE)
+}
+
 export function handlePushTap(event: PushMessageEvent, platform: string): void {
   const target = pushTapTarget(event, platform)
   if (target === undefined) return
-  if (getCurrentPages().length === 0) {
-    // The app is still starting: open the message once the first page exists.
+  if (isStarting()) {
+    // Open the message once the launch decision has chosen the first page.
     const timer = setInterval(() => {
-      if (getCurrentPages().length === 0) return
+      if (isStarting()) return
       clearInterval(timer)
       navigateTo(target).catch(logFailure('opening the tapped message failed'))
     }, FIRST_PAGE_POLL_MS)
