@@ -1,0 +1,164 @@
+// The message centre against the sandbox: paging the 45 seeded order messages, opening a message
+// with and without the menu route its module needs, marking all read with the app badge, and
+// deleting in selection mode. Each journey starts from a freshly seeded sandbox and a session
+// stored as the sign-in pages leave it.
+import { expect, test, type Page } from '@playwright/test'
+import { CATEGORY_ROUTE, startSignedIn, tapLaunchAddress, topPage, type StaffSession } from './message-session'
+
+const SETTINGS = '/hosts/settings/api-setting-web'
+const WEB_MODULE_ROUTE = 'pages/webview/index'
+
+test.beforeEach(async ({ page }) => {
+  expect((await page.request.post('/__dev/reset', { data: {} })).ok()).toBe(true)
+  // The badge as the app sets it, recorded: the Badging API needs an installed app.
+  await page.addInitScript(() => {
+    const badges: number[] = []
+    Object.assign(window, { appBadges: badges })
+    Object.assign(navigator, {
+      setAppBadge: async (count?: number) => void badges.push(count ?? 0),
+      clearAppBadge: async () => void badges.push(0),
+    })
+  })
+})
+
+const messages = (page: Page) => topPage(page).locator('[data-test="message"]')
+const footer = (page: Page) => topPage(page).locator('[data-test="list-footer"]')
+
+async function openCategory(page: Page, subType: number): Promise<void> {
+  await page.goto(tapLaunchAddress(subType))
+  await expect(page.locator(`.qv-page[data-route="${CATEGORY_ROUTE}"]`)).toBeVisible({ timeout: 15_000 })
+  await expect(messages(page).first()).toBeVisible()
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await topPage(page).locator('.qv-page__scroll').evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }))
+}
+
+async function unreadCount(page: Page, session: StaffSession, organizationId = 21001): Promise<number> {
+  const query = new URLSearchParams({ messageType: '1', staffId: String(session.staffDetail.staffId), shopId: String(organizationId), mid: String(session.staffDetail.merchantId) })
+  const reply = await page.request.get(`${SETTINGS}/message/queryUnReadMsgCount?${query.toString()}`, {
+    headers: { accessToken: session.accessToken, staffToken: session.staffToken },
+  })
+  return Number(((await reply.json()) as { data: unknown }).data)
+}
+
+const badges = (page: Page) => page.evaluate(() => (window as unknown as { appBadges: number[] }).appBadges)
+
+/** The request object a web module page was opened with. */
+function openedRequest(page: Page): Record<string, unknown> {
+  // The address bar carries the route and its query in the hash.
+  const hash = new URL(page.url()).hash
+  const result = new URLSearchParams(hash.slice(hash.indexOf('?') + 1)).get('result')
+  return JSON.parse(result ?? '{}') as Record<string, unknown>
+}
+
+test('the 45 order messages come in three pages, then no more', async ({ page }) => {
+  await startSignedIn(page, 'zhangwei')
+  const pagesAsked: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/message/msgList')) pagesAsked.push(new URL(request.url()).searchParams.get('currentPage') ?? '')
+  })
+  await openCategory(page, 1)
+  await expect(topPage(page).locator('.qv-title-bar h1')).toHaveText('订单消息')
+  await expect(messages(page)).toHaveCount(20)
+  await expect(footer(page)).toHaveAttribute('data-state', 'more')
+  const first = messages(page).first()
+  await expect(first.locator('[data-test="detail-line"]')).toHaveText(/^DD\d+\u00a0|\u00a0共\d件$/)
+  await expect(first).toContainText('>>')
+  await expect(first.locator('[data-test="unread-dot"]')).toBeVisible()
+
+  await scrollToEnd(page)
+  await expect(messages(page)).toHaveCount(40)
+  await scrollToEnd(page)
+  await expect(messages(page)).toHaveCount(45)
+  await expect(footer(page)).toHaveAttribute('data-state', 'noMore')
+  await expect(footer(page)).toHaveText('没有更多了')
+  await page.screenshot({ path: `test-results/messages-${new URL(page.url()).port}/order-list-end.png` })
+  await scrollToEnd(page)
+  await page.waitForTimeout(300)
+  expect(pagesAsked).toEqual(['1', '2', '3'])
+})
+
+test('without the order list granted (wangfang) an unread order message opens nothing and loses its dot', async ({ page }) => {
+  const session = await startSignedIn(page, 'wangfang')
+  expect(session.menus).not.toContain('/order/orderList')
+  await openCategory(page, 1)
+  const before = await unreadCount(page, session)
+  const first = messages(page).first()
+  await expect(first.locator('[data-test="unread-dot"]')).toBeVisible()
+  await first.locator('.message-item__body').tap()
+  await expect(page.locator('.van-toast')).toHaveText('暂无处理权限')
+  await expect(first.locator('[data-test="unread-dot"]')).toHaveCount(0)
+  expect(page.url()).toContain(CATEGORY_ROUTE)
+  expect(await unreadCount(page, session)).toBe(before - 1)
+  await expect.poll(() => badges(page)).toContain(before - 1)
+})
+
+test('with the order list granted (zhangwei) an unread order message opens the order module and is read', async ({ page }) => {
+  const session = await startSignedIn(page, 'zhangwei')
+  await openCategory(page, 1)
+  const before = await unreadCount(page, session)
+  const orderId = ((await messages(page).first().locator('[data-test="detail-line"]').textContent()) ?? '').split('\u00a0')[0]
+  await messages(page).first().locator('.message-item__body').tap()
+  await expect(page.locator(`.qv-page[data-route="${WEB_MODULE_ROUTE}"]`)).toBeVisible()
+  expect(openedRequest(page)).toEqual({ menuUrl: '/order/orderDetail', orderId, shopId: 21001 })
+  await expect.poll(() => unreadCount(page, session)).toBe(before - 1)
+  await page.goBack()
+  await expect(page.locator(`.qv-page[data-route="${CATEGORY_ROUTE}"]`)).toBeVisible()
+  await expect(messages(page).first().locator('[data-test="unread-dot"]')).toHaveCount(0)
+})
+
+test('a member message opens the member module with only "/member/members" granted', async ({ page }) => {
+  await startSignedIn(page, 'zhangwei', 21001, ['/member/members'])
+  await openCategory(page, 5)
+  await expect(topPage(page).locator('.qv-title-bar h1')).toHaveText('会员消息')
+  const name = await messages(page).first().locator('[data-test="detail-line"]').textContent()
+  expect(name).toBeTruthy()
+  await messages(page).first().locator('.message-item__body').tap()
+  await expect(page.locator(`.qv-page[data-route="${WEB_MODULE_ROUTE}"]`)).toBeVisible()
+  expect(openedRequest(page)).toEqual({ menuUrl: '/member/detail', id: expect.any(Number) })
+})
+
+test('marking all read clears the dots and the badge shows what the other categories hold', async ({ page }) => {
+  const session = await startSignedIn(page, 'zhangwei')
+  await openCategory(page, 1)
+  await topPage(page).locator('.qv-title-bar__button').tap()
+  await expect(topPage(page).locator('[data-test="dropdown-mask"]')).toBeVisible()
+  await page.screenshot({ path: `test-results/messages-${new URL(page.url()).port}/dropdown.png` })
+  await topPage(page).getByRole('menuitem', { name: '全部标记为已读' }).tap()
+  await expect(topPage(page).locator('[data-test="unread-dot"]')).toHaveCount(0)
+  const remaining = await unreadCount(page, session)
+  expect(remaining).toBeGreaterThan(0)
+  await expect.poll(async () => (await badges(page)).at(-1)).toBe(remaining)
+})
+
+test('selection mode deletes three messages', async ({ page }) => {
+  await startSignedIn(page, 'zhangwei')
+  await openCategory(page, 1)
+  const titleButton = topPage(page).locator('.qv-title-bar__button')
+  await titleButton.tap()
+  await topPage(page).getByRole('menuitem', { name: '批量删除' }).tap()
+  await expect(titleButton).toHaveText('取消')
+  await expect(titleButton).toHaveCSS('font-size', '16px')
+  const chosen = [0, 2, 3]
+  const details = await Promise.all(chosen.map((index) => messages(page).nth(index).locator('[data-test="detail-line"]').textContent()))
+  for (const index of chosen) await messages(page).nth(index).locator('.van-checkbox').tap()
+  await expect(topPage(page).locator('[data-test="selected-count"]')).toHaveText('已选择3条消息')
+  await topPage(page).getByRole('button', { name: '删除' }).tap()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('确定要删除选中的消息吗？')
+  const deletes: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/message/batchDelete')) deletes.push(request.postData() ?? '')
+  })
+  await dialog.locator('.van-dialog__confirm').tap()
+  await expect(topPage(page).locator('[data-test="selection-footer"]')).toHaveCount(0)
+  await expect(titleButton.locator('svg')).toHaveAttribute('width', '20')
+  await expect(messages(page)).toHaveCount(20)
+  const shown = await messages(page).locator('[data-test="detail-line"]').allTextContents()
+  for (const detail of details) expect(shown).not.toContain(detail)
+  expect(deletes).toHaveLength(1)
+  await scrollToEnd(page)
+  await scrollToEnd(page)
+  await expect(messages(page)).toHaveCount(42)
+})
