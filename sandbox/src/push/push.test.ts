@@ -107,6 +107,16 @@ describe('the developer send', () => {
     channel.close()
   })
 
+  it('tells how many live channels a client has', async () => {
+    const s = await started()
+    const { clientId, token } = (await registered(s)).body.data as { clientId: string; token: string }
+    const connected = async () => (json(await s.app.inject({ method: 'GET', url: `/__dev/push/connected?clientId=${clientId}` })).data as { connected: number }).connected
+    expect(await connected()).toBe(0)
+    const channel = await openChannel(s, clientId, token)
+    expect(await connected()).toBe(1)
+    channel.close()
+  })
+
   it('queues for a client that is not connected and hands the queue over on connect', async () => {
     const s = await started()
     const { clientId, token } = (await registered(s)).body.data as { clientId: string; token: string }

@@ -128,4 +128,11 @@ export const pushRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (ap
     const delivery: PushDelivery = { id: hub.nextId(), title, content, payload }
     return ok({ id: delivery.id, ...hub.deliver(clientId, delivery) })
   })
+
+  // How many live channels a client has: tests wait on it instead of on a clock.
+  app.get<{ Querystring: { clientId: string } }>(
+    '/__dev/push/connected',
+    { schema: { querystring: { type: 'object', properties: { clientId: clientIdField }, required: ['clientId'] } } },
+    async (request) => ok({ connected: hub.connectedCount(request.query.clientId) }),
+  )
 }

@@ -1,0 +1,65 @@
+// A message created and pushed in one step by the sandbox's developer endpoint: while the app
+// runs, and while it is closed (the gateway keeps the message until the app connects again). A
+// tap on what the app shows opens the message's category, and the message is in the list.
+import { expect, test, type Page } from '@playwright/test'
+import { CATEGORY_ROUTE, startSignedIn, topPage } from './message-session'
+
+test.beforeEach(async ({ page }) => {
+  expect((await page.request.post('/__dev/reset', { data: {} })).ok()).toBe(true)
+})
+
+async function connectedChannels(page: Page, clientId: string): Promise<number> {
+  const reply = await page.request.get(`/__dev/push/connected?clientId=${clientId}`)
+  return ((await reply.json()) as { data: { connected: number } }).data.connected
+}
+
+async function pushMessage(page: Page, body: Record<string, unknown>) {
+  const reply = await page.request.post('/__dev/messages/push', { data: { userName: 'zhangwei', organizationId: 21001, ...body } })
+  const envelope = (await reply.json()) as { code: number; data: { messageId: number; clients: number; delivered: number; queued: number } }
+  expect(envelope.code).toBe(200)
+  return envelope.data
+}
+
+/** Starts the app from its stored session, as after a sign-in, and waits for its live channel. */
+async function launched(page: Page, clientId: string): Promise<void> {
+  await page.goto('/')
+  await expect(page.locator('.qv-page[data-route="pages/home/index"]')).toBeVisible({ timeout: 15_000 })
+  await expect.poll(() => connectedChannels(page, clientId), { timeout: 15_000 }).toBeGreaterThan(0)
+}
+
+async function tapBannerInto(page: Page, title: string, subType: number): Promise<void> {
+  const banner = page.locator('[data-push-banner]').filter({ hasText: title })
+  await expect(banner).toHaveCount(1, { timeout: 15_000 })
+  await banner.getByRole('button').first().tap()
+  await expect(page.locator(`.qv-page[data-route="${CATEGORY_ROUTE}"]`)).toBeVisible()
+  expect(decodeURIComponent(page.url())).toContain(`${CATEGORY_ROUTE}?messageSubType=${subType}`)
+}
+
+test('a message pushed while the app runs is in its category when its banner is tapped', async ({ page }) => {
+  const { clientId } = await startSignedIn(page, 'zhangwei')
+  await launched(page, clientId)
+  const sent = await pushMessage(page, { messageSubType: 3, title: '退货申请', content: '顾客申请退货：E2E-运行中' })
+  expect(sent).toMatchObject({ clients: 1, delivered: 1 })
+  // Sub-type 3 (a return) is listed with the after-sale messages.
+  await tapBannerInto(page, '退货申请', 7)
+  const first = topPage(page).locator('[data-test="message"]').first()
+  await expect(first).toContainText('退货申请')
+  await expect(first).toContainText('顾客申请退货：E2E-运行中>>')
+  await expect(first.locator('[data-test="unread-dot"]')).toBeVisible()
+})
+
+test('a message pushed while the app is closed arrives when it starts, and its tap opens it', async ({ page, context }) => {
+  const { clientId } = await startSignedIn(page, 'zhangwei')
+  await launched(page, clientId)
+  await page.close()
+  await expect.poll(() => connectedChannels(page, clientId)).toBe(0)
+  const sent = await pushMessage(page, { messageSubType: 1, title: '新订单提醒', content: '关闭时到达的订单：E2E-关闭', attachParam: { orderId: 'DDE2E0001', itemCnt: 2 } })
+  expect(sent).toMatchObject({ clients: 1, delivered: 0, queued: 1 })
+
+  const again = await context.newPage()
+  await launched(again, clientId)
+  await tapBannerInto(again, '新订单提醒', 1)
+  const first = topPage(again).locator('[data-test="message"]').first()
+  await expect(first).toContainText('关闭时到达的订单：E2E-关闭')
+  await expect(first.locator('[data-test="detail-line"]')).toHaveText('DDE2E0001\u00a0|\u00a0共2件')
+})
