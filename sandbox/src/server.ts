@@ -20,6 +20,7 @@ import { monitorPortalRoutes } from './portal/monitor.ts'
 import { addressRoutes } from './order/address-routes.ts'
 import { gatewayRoutes } from './public/gateway-routes.ts'
 import { tileRoutes } from './static/tiles.ts'
+import { webModuleRoutes } from './portal/modules/routes.ts'
 import { pushRoutes } from './push/routes.ts'
 import { clientRoutes } from './settings/client-routes.ts'
 import { packageRoutes } from './update/package-routes.ts'
@@ -115,6 +116,7 @@ async function buildPortal(ctx: SandboxContext): Promise<FastifyInstance> {
   portal.get('/healthz', async () => ({ ok: true }))
   await portal.register(portalRoutes, { ctx })
   await portal.register(monitorPortalRoutes, { ctx })
+  await portal.register(webModuleRoutes, { ctx })
   portal.setNotFoundHandler((_request, reply) => notFoundEnvelope(reply))
   return portal
 }

@@ -43,6 +43,8 @@ export interface PageHostApi {
   reLaunch(url: string): Promise<void>
   navigateBack(delta?: number): Promise<void>
   getCurrentPages(): PageInfo[]
+  /** Whether a navigation target ("/pages/...?...") names a page of the route table. */
+  hasPage(url: string): boolean
   setNavigationBarTitle(title: string): void
   /** Changes the look of the top page's title-bar button at run time. */
   setTitleButton(look: TitleButtonLook): void

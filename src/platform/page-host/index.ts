@@ -31,6 +31,8 @@ export const reLaunch = (url: string): Promise<void> => pageHost().reLaunch(url)
 export const navigateBack = (delta = 1): Promise<void> => pageHost().navigateBack(delta)
 /** The open pages, bottom first: each route without its leading slash and its parsed query. */
 export const getCurrentPages = (): PageInfo[] => pageHost().getCurrentPages()
+/** Whether a navigation target ("/pages/...?...") names a page of the route table. */
+export const hasPage = (url: string): boolean => pageHost().hasPage(url)
 export const setNavigationBarTitle = (title: string): void => pageHost().setNavigationBarTitle(title)
 /** Changes the look of the top page's title-bar button: a glyph or a text at a size, or none. */
 export const setTitleButton = (look: TitleButtonLook): void => pageHost().setTitleButton(look)

@@ -136,6 +136,12 @@ export class Navigator {
     return run
   }
 
+  /** Whether a navigation target names a page of the route table. */
+  hasPage(url: string): boolean {
+    const route = parseTarget(url).route
+    return this.routes.some((entry) => entry.path === route)
+  }
+
   private async open(url: string): Promise<PageRecord> {
     const target = parseTarget(url)
     const route = this.routes.find((entry) => entry.path === target.route)

@@ -116,6 +116,10 @@ export class WebPageHost implements PageHostApi {
     return this.navigator.navigateBack(delta)
   }
 
+  hasPage(url: string): boolean {
+    return this.navigator.hasPage(url)
+  }
+
   getCurrentPages(): PageInfo[] {
     return this.navigator.getCurrentPages()
   }

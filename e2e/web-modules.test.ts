@@ -1,0 +1,166 @@
+// Web module journeys against the sandbox's modules: the module signed in as the app, a picture
+// saved, an app page's result handed back through "/middler", a scan through "/middle", foreign
+// messages ignored. They start from a signed-in session in storage and open the module pages
+// from the module opener (e2e/module-opener), as the home menu would.
+import { spawnSync } from 'node:child_process'
+import { resolve } from 'node:path'
+import { expect, test, type Frame, type Page } from '@playwright/test'
+import { e2eSettings } from './settings'
+import { signedInStorage, storeBeforeStart, storedValue, storeValue } from './signed-in-session'
+
+const settings = e2eSettings()
+const SCREENS = `test-results/web-modules-${new URL(settings.appOrigin).port}`
+
+test.beforeAll(() => {
+  const build = spawnSync('npx', ['vite', 'build', '--config', 'e2e/module-opener/vite.config.ts', '--logLevel', 'warn', '--bypass-lock'], {
+    stdio: 'inherit',
+    env: { ...process.env, ...settings.buildEnv, OPENER_OUT_DIR: resolve(settings.appDir) },
+  })
+  expect(build.status, 'the module opener builds').toBe(0)
+})
+
+let storage: Record<string, unknown>
+
+test.beforeEach(async ({ page, request }) => {
+  storage = await signedInStorage(request, 'xiaoli')
+  await storeBeforeStart(page, storage)
+})
+
+async function openModule(page: Page, which: 'index' | 'cashier', requestObject: Record<string, unknown>): Promise<void> {
+  await page.goto(`/opener.html?page=${which}&request=${encodeURIComponent(JSON.stringify(requestObject))}`)
+  await page.locator('[data-test="open-module"]').click()
+  await expect(page).toHaveURL(new RegExp(`pages/webview/${which}`))
+}
+
+const module = (page: Page) => page.frameLocator('[data-test="webview-frame"]')
+
+function moduleFrame(page: Page): Frame {
+  const frame = page.frames().find((candidate) => candidate.url().startsWith(`${settings.portalOrigin}/bm/`))
+  if (!frame) throw new Error('no module frame')
+  return frame
+}
+
+/** What the top app page's address holds as `requireUrl`, as the module passed it. */
+function requireUrlOf(page: Page): string {
+  const query = new URL(page.url()).hash.split('?')[1] ?? ''
+  return new URLSearchParams(query).get('requireUrl') ?? ''
+}
+
+test('a module opened from a menu-like request runs as the handed staff member and organization', async ({ page }) => {
+  await openModule(page, 'index', { menuUrl: '/order/orderDetail', orderId: 'A1001', shopId: 7 })
+  const staff = storage.staffDetail as { staffName: string }
+  const organization = storage.organizationInfo as { name: string }
+  await expect(module(page).locator('[data-test="module-route"]')).toHaveText('/order/orderDetail')
+  await expect(module(page).locator('[data-test="module-session-state"]')).toHaveText('登录有效')
+  await expect(module(page).locator('[data-test="module-staff"]')).toContainText(staff.staffName)
+  await expect(module(page).locator('[data-test="module-organization"]')).toContainText(organization.name)
+  await expect(module(page).locator('[data-test="param-orderId"] td')).toHaveText('A1001')
+  await expect(module(page).locator('[data-test="param-env"] td')).toHaveText('app')
+  // Tokens reach the module, but it never shows them.
+  await expect(module(page).locator('[data-test="module-params"]')).not.toContainText(storage.accessToken as string)
+  expect(moduleFrame(page).url()).toContain(`accessToken=${encodeURIComponent(storage.accessToken as string)}`)
+  await page.screenshot({ path: `${SCREENS}/order-module.png`, animations: 'disabled' })
+})
+
+test('"保存图片" hands a picture to the app, which saves it', async ({ page }) => {
+  await openModule(page, 'index', { menuUrl: '/order/orderList' })
+  const download = page.waitForEvent('download')
+  await module(page).locator('[data-test="save-picture"]').click()
+  await expect(page.locator('.van-toast')).toContainText('图片保存成功')
+  expect((await download).suggestedFilename()).toMatch(/^\d{13}\.png$/)
+})
+
+test('the order module opens the address list and receives the picked address through "/middler"', async ({ page }) => {
+  await openModule(page, 'index', { menuUrl: '/order/orderList' })
+  await module(page).locator('[data-test="pick-address"]').click()
+  await expect(page).toHaveURL(/pages\/addressManagement\/list/)
+  const requireUrl = requireUrlOf(page)
+  expect(decodeURIComponent(requireUrl)).toContain(`${settings.portalOrigin}/bm/order/#/order/orderList?`)
+
+  // The address list's hand-back, as backToH5 leaves it: the address and the record, then back.
+  await storeValue(page, 'require_url', requireUrl)
+  await storeValue(page, 'params_result', JSON.stringify({ name: '李四', mobile: '13800138000', useFor: 'mobile_orderDeliver_sendInfo' }))
+  await page.goBack()
+  await expect(page).toHaveURL(/pages\/webview\/index/)
+  await expect(module(page).locator('[data-test="module-hand-back"]')).toContainText('"useFor": "mobile_orderDeliver_sendInfo"')
+  await expect(module(page).locator('[data-test="module-hand-back"]')).toContainText('李四')
+  await expect(module(page).locator('[data-test="module-route"]')).toHaveText('/order/orderList')
+  expect(await storedValue(page, 'require_url')).toBe('')
+  expect(await storedValue(page, 'params_result')).toBe('')
+  await page.screenshot({ path: `${SCREENS}/hand-back.png`, animations: 'disabled' })
+})
+
+test('a return address on a foreign host is refused: the module stays, the keys stay', async ({ page }) => {
+  const errors: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text())
+  })
+  await openModule(page, 'index', { menuUrl: '/order/orderList' })
+  await module(page).locator('[data-test="pick-address"]').click()
+  await expect(page).toHaveURL(/pages\/addressManagement\/list/)
+  const foreign = encodeURIComponent(`http://localhost:${new URL(settings.portalOrigin).port}/bm/order/#/order/orderList?x=1`)
+  await storeValue(page, 'require_url', foreign)
+  await storeValue(page, 'params_result', 'secret result')
+  await page.goBack()
+  await expect(page).toHaveURL(/pages\/webview\/index/)
+  await expect.poll(() => errors).toContain('回调地址格式错误')
+  expect(moduleFrame(page).url()).toContain('/bm/order/#/order/orderList?')
+  expect(await storedValue(page, 'require_url')).toBe(foreign)
+})
+
+test('messages from another origin or another window are ignored', async ({ page }) => {
+  const warnings: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text())
+  })
+  await openModule(page, 'index', { menuUrl: '/order/orderList' })
+  await expect(module(page).locator('[data-test="module-route"]')).toHaveText('/order/orderList')
+  // A look-alike origin (the portal under another host name) and the portal's own origin in a
+  // second frame that is not the web view: both ask the app to open a page. The app never answers
+  // them, so their requests end in the helper's time-out.
+  const portalPort = new URL(settings.portalOrigin).port
+  const intruders = [`http://localhost:${portalPort}`, settings.portalOrigin].map((origin, index) => ({ name: `intruder-${index}`, address: `${origin}/bm/order/#/order/intruder` }))
+  await page.evaluate((frames) => {
+    for (const [index, { name, address }] of frames.entries()) {
+      const intruder = document.createElement('iframe')
+      intruder.name = name
+      intruder.src = address
+      intruder.style.cssText = `position:fixed;left:0;top:${index * 300}px;width:390px;height:300px;z-index:2147483647;background:#fff`
+      document.body.append(intruder)
+    }
+  }, intruders)
+  for (const { name } of intruders) await page.frameLocator(`iframe[name="${name}"]`).locator('[data-test="pick-address"]').click()
+  for (const { name } of intruders) {
+    await expect(page.frameLocator(`iframe[name="${name}"]`).locator('[data-test="module-status"]')).toHaveText('打开失败：navigateTo:fail no answer', { timeout: 15_000 })
+  }
+  await expect(page).toHaveURL(/pages\/webview\/index/)
+  expect(warnings.some((text) => text.startsWith('[webview] ignored'))).toBe(true)
+})
+
+test('the cashier page keeps the module as it was when nothing comes back, and takes a scan through "/middle"', async ({ page }) => {
+  await openModule(page, 'cashier', { menuUrl: '/cashier/add-purchase', orderId: 'ignored' })
+  await expect(module(page).locator('[data-test="module-route"]')).toHaveText('/cashier/add-purchase')
+  await expect(module(page).locator('[data-test="param-time"]')).toHaveCount(1)
+  await expect(module(page).locator('[data-test="param-orderId"]')).toHaveCount(0)
+  await moduleFrame(page).evaluate(() => Object.assign(window, { moduleState: 'kept' }))
+
+  await module(page).locator('[data-test="scan"]').click()
+  await expect(page).toHaveURL(/pages\/scan\/index/)
+  const requireUrl = requireUrlOf(page)
+  await page.goBack()
+  await expect(page).toHaveURL(/pages\/webview\/cashier/)
+  expect(await moduleFrame(page).evaluate(() => (window as unknown as { moduleState?: string }).moduleState)).toBe('kept')
+
+  // The scan page's record, as it stores it before going back.
+  await module(page).locator('[data-test="scan"]').click()
+  await expect(page).toHaveURL(/pages\/scan\/index/)
+  const address = decodeURIComponent(requireUrl)
+  const [addr = '', query = ''] = address.split('?')
+  const pairs = Object.fromEntries(query.split('&').filter(Boolean).map((pair) => pair.split('=').slice(0, 2) as [string, string]))
+  await storeValue(page, 'backData', { type: 'scan', data: { result: '6901234567892', status: '1' }, location: { addr, query: pairs } })
+  await page.goBack()
+  await expect(module(page).locator('[data-test="module-scan"]')).toContainText('6901234567892')
+  await expect(module(page).locator('[data-test="module-route"]')).toHaveText('/middle')
+  expect(await storedValue(page, 'backData')).toBe('')
+  await page.screenshot({ path: `${SCREENS}/scan-return.png`, animations: 'disabled' })
+})
