@@ -5,9 +5,12 @@ import { dirname } from 'node:path'
 import QRCode from 'qrcode'
 import { PNG } from 'pngjs'
 
-const WIDTH = 640
-const HEIGHT = 480
+// A phone's camera held upright: a portrait picture about the shape of the test phone's screen,
+// the code where the scanner's framing box is (its middle at 42 % of the height).
+const WIDTH = 480
+const HEIGHT = 848
 const FRAMES = 10
+const CODE_CENTRE_Y = 0.42
 
 /** A grey-scale picture as rows of luma values (0 black, 255 white). */
 type Luma = Uint8Array
@@ -17,10 +20,10 @@ function qrLuma(text: string): Luma {
   if (text === '') return luma
   const { size, data } = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules
   const quiet = 4
-  const cell = Math.floor((Math.min(WIDTH, HEIGHT) * 0.8) / (size + 2 * quiet))
+  const cell = Math.floor((WIDTH * 0.5) / (size + 2 * quiet))
   const side = cell * (size + 2 * quiet)
   const left = Math.floor((WIDTH - side) / 2)
-  const top = Math.floor((HEIGHT - side) / 2)
+  const top = Math.floor(HEIGHT * CODE_CENTRE_Y - side / 2)
   for (let y = 0; y < side; y++) {
     for (let x = 0; x < side; x++) {
       const row = Math.floor(y / cell) - quiet
@@ -34,7 +37,7 @@ function qrLuma(text: string): Luma {
 
 /**
  * Writes a Y4M video (the format Chromium's fake camera plays in a loop) whose frames show a QR
- * code of `text` in the middle; an empty text gives frames with no code at all.
+ * code of `text` inside the framing box; an empty text gives frames with no code at all.
  */
 export function writeQrVideo(path: string, text: string): string {
   const luma = qrLuma(text)

@@ -47,6 +47,7 @@ export class WebScanner implements ScannerPlugin {
         document: this.options.document ?? globalThis.document,
         mediaDevices: this.mediaDevices(),
         createDecoder: this.options.createDecoder,
+        performance: globalThis.performance,
       })
     } finally {
       this.open = false

@@ -2,7 +2,7 @@
 // alike. Never throws: every failure becomes a reply.
 import { createDetector, detectCodes, type ChosenDetector } from './engine'
 import { PictureError, pictureBitmap } from './album-picture'
-import type { DecoderReply, DecoderRequest } from './protocol'
+import type { DecoderReply, DecoderRequest, FrameCrop, FrameSource } from './protocol'
 
 export interface DecodeState {
   detector?: Promise<ChosenDetector>
@@ -12,7 +12,27 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
 
-export async function answer(state: DecodeState, request: DecoderRequest, now: () => number = () => performance.now()): Promise<DecoderReply> {
+type CutFrame = (frame: FrameSource, crop: FrameCrop) => Promise<ImageBitmap>
+
+const cutWithBitmap: CutFrame = (frame, { x, y, width, height, resizeWidth, resizeHeight }) =>
+  createImageBitmap(frame, x, y, width, height, resizeWidth && resizeHeight ? { resizeWidth, resizeHeight, resizeQuality: 'low' } : undefined)
+
+/** The frame ready for the detector: cut (and the whole frame released) when a crop came with it. */
+async function frameSource(request: Extract<DecoderRequest, { kind: 'frame' }>, cut: CutFrame): Promise<FrameSource> {
+  if (!request.crop) return request.frame
+  try {
+    return await cut(request.frame, request.crop)
+  } finally {
+    request.frame.close()
+  }
+}
+
+export async function answer(
+  state: DecodeState,
+  request: DecoderRequest,
+  now: () => number = () => performance.now(),
+  cut: CutFrame = cutWithBitmap,
+): Promise<DecoderReply> {
   const { id } = request
   if (request.kind === 'init') {
     state.detector = createDetector(request.settings)
@@ -24,11 +44,11 @@ export async function answer(state: DecodeState, request: DecoderRequest, now: (
     }
   }
   if (!state.detector) return { id, ok: false, failure: 'decoder', message: 'decoder not started' }
-  let source: ImageBitmap | undefined
+  let source: FrameSource | undefined
   try {
     const { detector } = await state.detector
     const started = now()
-    source = request.kind === 'frame' ? request.frame : await pictureBitmap(request.picture)
+    source = request.kind === 'frame' ? await frameSource(request, cut) : await pictureBitmap(request.picture)
     const codes = await detectCodes(detector, source)
     return { id, ok: true, codes, decodeMs: now() - started }
   } catch (error) {

@@ -96,6 +96,20 @@ describe('answering decoder requests', () => {
     expect(frame.close).toHaveBeenCalled()
   })
 
+  it('cuts a whole frame that comes with a crop, and releases both', async () => {
+    const state = {}
+    await answer(state, init)
+    const whole = bitmap(480, 848)
+    const cutOut = bitmap(343, 343)
+    const cut = vi.fn(async () => cutOut)
+    const crop = { x: 68, y: 185, width: 343, height: 343 }
+    await answer(state, { id: 5, kind: 'frame', frame: whole, crop }, undefined, cut)
+    expect(cut).toHaveBeenCalledWith(whole, crop)
+    expect(polyfill.detect).toHaveBeenCalledWith(cutOut)
+    expect(whole.close).toHaveBeenCalled()
+    expect(cutOut.close).toHaveBeenCalled()
+  })
+
   it('a frame the detector throws on is no read, not a failure', async () => {
     const state = {}
     await answer(state, init)

@@ -2,16 +2,17 @@
 // same decoding on the main thread. One request at a time is the caller's rule (the frame loop
 // waits for each reply), so replies are matched by id only to survive a late one after close.
 import { answer, type DecodeState } from './decode-request'
-import type { DecoderEngine, DecoderReply, DecoderRequest, DecoderSettings } from './protocol'
+import type { DecoderEngine, DecoderReply, DecoderRequest, DecoderSettings, FrameCrop, FrameSource } from './protocol'
 
-export type { DecoderEngine, DecoderReply, DecoderSettings, DecodeFailure } from './protocol'
+export type { DecoderEngine, DecoderReply, DecoderSettings, DecodeFailure, FrameCrop, FrameSource } from './protocol'
 
 export interface FrameDecoder {
   /** Resolves once the decoder can take frames; rejects when it cannot be started (wasm not loadable). */
   readonly ready: Promise<DecoderEngine>
   /** Whether frames are decoded off the main thread. */
   readonly inWorker: boolean
-  decodeFrame(frame: ImageBitmap): Promise<DecoderReply>
+  /** Decodes a frame, cutting it first when a crop is given; the frame is handed over (closed after). */
+  decodeFrame(frame: FrameSource, crop?: FrameCrop): Promise<DecoderReply>
   decodePicture(picture: Blob): Promise<DecoderReply>
   close(): void
 }
@@ -83,7 +84,7 @@ export function createFrameDecoder(settings: DecoderSettings, environment: Decod
   return {
     ready,
     inWorker: environment.createWorker !== undefined,
-    decodeFrame: (frame) => send({ kind: 'frame', frame }, [frame]),
+    decodeFrame: (frame, crop) => send({ kind: 'frame', frame, crop }, [frame]),
     decodePicture: (picture) => send({ kind: 'picture', picture }),
     close: () => {
       if (closed) return

@@ -9,9 +9,22 @@ export interface DecoderSettings {
   forcePolyfill: boolean
 }
 
+/** A camera frame as the scanner view hands it over: already cut, or a whole VideoFrame to cut here. */
+export type FrameSource = ImageBitmap | VideoFrame
+
+/** The part of a frame to decode, in its pixels, and the size to scale it to (none: as it is). */
+export interface FrameCrop {
+  x: number
+  y: number
+  width: number
+  height: number
+  resizeWidth?: number
+  resizeHeight?: number
+}
+
 export type DecoderRequest =
   | { id: number; kind: 'init'; settings: DecoderSettings }
-  | { id: number; kind: 'frame'; frame: ImageBitmap }
+  | { id: number; kind: 'frame'; frame: FrameSource; crop?: FrameCrop }
   | { id: number; kind: 'picture'; picture: Blob }
 
 /** Which detector decodes: the browser's own, or the zxing WebAssembly polyfill. */

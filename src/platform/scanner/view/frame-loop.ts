@@ -2,31 +2,41 @@
 // at most one every FRAME_INTERVAL_MS, so a slow phone decodes fewer frames instead of falling
 // behind, and the page stays responsive.
 import { pickCode, type DetectedCode } from '../detected-code'
-import type { DecoderReply } from '../decoder'
+import type { DecoderReply, FrameCrop, FrameSource } from '../decoder'
+import { bitmapCapture, type CaptureFrame, type FrameSize } from './frame-capture'
+import type { Region } from './frame-region'
 
 export const FRAME_INTERVAL_MS = 150
-/** Frames are scaled so that their longer side is at most this; codes framed in the box stay sharp. */
-export const FRAME_MAX_SIDE = 960
+/**
+ * Frames are scaled so that their longer side is at most this: a code filling the framing box
+ * still has several pixels per module, and the decoder's time stays well inside a frame's turn.
+ */
+export const FRAME_MAX_SIDE = 400
 
 export interface FrameLoopOptions {
   video: Pick<HTMLVideoElement, 'videoWidth' | 'videoHeight' | 'readyState'> & CanvasImageSource
-  decodeFrame(frame: ImageBitmap): Promise<DecoderReply>
+  decodeFrame(frame: FrameSource, crop?: FrameCrop): Promise<DecoderReply>
   onCode(code: DetectedCode): void
   /** After every decoded frame, with the decoder's own time for it. */
   onDecoded?(decodeMs: number): void
-  createBitmap?: (source: CanvasImageSource, options: ImageBitmapOptions) => Promise<ImageBitmap>
+  /** The part of the frame to decode (video pixels); the whole frame when undefined. */
+  region?: () => Region | undefined
+  /** How a frame is taken from the preview; cut into an ImageBitmap here by default. */
+  capture?: CaptureFrame
   setTimer?: (handler: () => void, ms: number) => unknown
   clearTimer?: (timer: unknown) => void
   now?: () => number
 }
 
-function frameSize(width: number, height: number): { resizeWidth: number; resizeHeight: number } {
-  const scale = Math.min(1, FRAME_MAX_SIDE / Math.max(width, height))
+/** The size to scale a cut of this size to; none when it is small enough already. */
+function frameSize(width: number, height: number): FrameSize {
+  const scale = FRAME_MAX_SIDE / Math.max(width, height)
+  if (scale >= 1) return undefined
   return { resizeWidth: Math.max(1, Math.round(width * scale)), resizeHeight: Math.max(1, Math.round(height * scale)) }
 }
 
 export function startFrameLoop(options: FrameLoopOptions): { stop(): void } {
-  const createBitmap = options.createBitmap ?? ((source, bitmapOptions) => createImageBitmap(source, bitmapOptions))
+  const capture = options.capture ?? bitmapCapture()
   const setTimer = options.setTimer ?? ((handler, ms) => setTimeout(handler, ms))
   const clearTimer = options.clearTimer ?? ((timer) => clearTimeout(timer as ReturnType<typeof setTimeout>))
   const now = options.now ?? (() => performance.now())
@@ -45,9 +55,10 @@ export function startFrameLoop(options: FrameLoopOptions): { stop(): void } {
     if (video.readyState < 2 || video.videoWidth === 0 || video.videoHeight === 0) return schedule(startedAt)
     let reply: DecoderReply | undefined
     try {
-      const frame = await createBitmap(video, { ...frameSize(video.videoWidth, video.videoHeight), resizeQuality: 'low' })
-      if (stopped) return frame.close()
-      reply = await options.decodeFrame(frame)
+      const region = options.region?.() ?? { x: 0, y: 0, width: video.videoWidth, height: video.videoHeight }
+      const frame = await capture(video, region, frameSize(region.width, region.height))
+      if (stopped) return frame.source.close()
+      reply = await options.decodeFrame(frame.source, frame.crop)
     } catch {
       // A frame that could not be copied (the camera stopped between two frames) is skipped.
     }

@@ -15,6 +15,8 @@ export interface ScannerViewOptions {
   mediaDevices: Pick<MediaDevices, 'getUserMedia'> | undefined
   /** The decoder for this scan; a worker where the browser allows it. */
   createDecoder?: (settings: DecoderSettings) => FrameDecoder
+  /** Where the scanner marks its moments (opened, first frame, read) for the figures. */
+  performance?: Pick<Performance, 'mark' | 'measure' | 'now'>
 }
 
 export function openScannerView(options: ScannerViewOptions): Promise<ScanCodeSuccess> {
@@ -25,7 +27,9 @@ export function openScannerView(options: ScannerViewOptions): Promise<ScanCodeSu
     forcePolyfill: options.forcePolyfill,
     mediaDevices: options.mediaDevices,
     createDecoder: options.createDecoder ?? ((settings) => createFrameDecoder(settings)),
+    performance: options.performance,
   })
+  options.performance?.mark?.('quorvel:scanner:open')
   const host = options.document.createElement('div')
   host.className = 'qv-scanner-host'
   options.document.body.appendChild(host)
@@ -39,5 +43,8 @@ export function openScannerView(options: ScannerViewOptions): Promise<ScanCodeSu
     app.unmount()
     host.remove()
   }
-  return session.result.finally(close)
+  return session.result.finally(() => {
+    options.performance?.mark?.('quorvel:scanner:close')
+    close()
+  })
 }

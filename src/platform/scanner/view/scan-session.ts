@@ -6,7 +6,9 @@ import { SCAN_OK, ScanCodeError, type ScanCodeSuccess, type ScanFailureReason } 
 import { pickCode, type DetectedCode } from '../detected-code'
 import type { DecodeFailure, DecoderSettings, FrameDecoder } from '../decoder'
 import { CameraError, startCamera, type CameraSession } from './camera'
+import { videoFrameCapture } from './frame-capture'
 import { startFrameLoop } from './frame-loop'
+import type { Region } from './frame-region'
 import { SCANNER_TEXT } from './texts'
 
 /** How long a failure that ends the scan stays readable before the view closes. */
@@ -117,7 +119,8 @@ export function createScanSession(options: ScanSessionOptions) {
     () => failAfterNotice('decoder unavailable', SCANNER_TEXT.decoderUnavailable),
   )
 
-  async function attachVideo(video: HTMLVideoElement): Promise<void> {
+  /** Starts the camera into `video`; `region` tells the part of each frame inside the framing box. */
+  async function attachVideo(video: HTMLVideoElement, region?: () => Region | undefined): Promise<void> {
     try {
       camera = await (options.startCamera ?? startCamera)(options.mediaDevices)
     } catch (error) {
@@ -138,9 +141,11 @@ export function createScanSession(options: ScanSessionOptions) {
     if (!state.readingPicture) state.message = ''
     loop = (options.startFrameLoop ?? startFrameLoop)({
       video,
-      decodeFrame: (frame) => decoder.decodeFrame(frame),
+      decodeFrame: (frame, crop) => decoder.decodeFrame(frame, crop),
+      capture: (decoder.inWorker && videoFrameCapture()) || undefined,
       onCode: (code) => read(code, 'camera'),
       onDecoded: decoded,
+      region,
     })
   }
 
