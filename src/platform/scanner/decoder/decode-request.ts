@@ -2,6 +2,7 @@
 // alike. Never throws: every failure becomes a reply.
 import { createDetector, detectCodes, type ChosenDetector } from './engine'
 import { PictureError, pictureBitmap } from './album-picture'
+import { warmUp } from './warm-up'
 import type { DecoderReply, DecoderRequest, FrameCrop, FrameSource } from './protocol'
 
 export interface DecodeState {
@@ -37,7 +38,8 @@ export async function answer(
   if (request.kind === 'init') {
     state.detector = createDetector(request.settings)
     try {
-      const { engine } = await state.detector
+      const { engine, detector } = await state.detector
+      if (engine === 'polyfill') await warmUp((source) => detector.detect(source))
       return { id, ok: true, codes: [], decodeMs: 0, engine }
     } catch (error) {
       return { id, ok: false, failure: 'decoder', message: messageOf(error) }

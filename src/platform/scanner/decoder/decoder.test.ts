@@ -8,7 +8,7 @@ import type { DecoderReply, DecoderRequest } from './protocol'
 const polyfill = vi.hoisted(() => ({
   prepared: [] as { overrides: { locateFile(path: string, prefix: string): string } }[],
   failPrepare: false,
-  detect: vi.fn(async (): Promise<unknown[]> => []),
+  detect: vi.fn(async (_source?: unknown): Promise<unknown[]> => []),
 }))
 vi.mock('barcode-detector/ponyfill', () => ({
   prepareZXingModule: async (options: (typeof polyfill.prepared)[number]) => {
@@ -115,6 +115,23 @@ describe('answering decoder requests', () => {
     await answer(state, init)
     polyfill.detect.mockRejectedValue(new Error('detached'))
     expect(await answer(state, { id: 3, kind: 'frame', frame: bitmap(1, 1) })).toMatchObject({ id: 3, ok: true, codes: [] })
+  })
+
+  it('warms the polyfill up on a made-up picture before it answers the start', async () => {
+    class FakeOffscreen {
+      constructor(readonly width: number, readonly height: number) {}
+      getContext() {
+        return { fillStyle: '', fillRect: () => undefined }
+      }
+    }
+    vi.stubGlobal('OffscreenCanvas', FakeOffscreen)
+    try {
+      expect(await answer({}, init)).toMatchObject({ ok: true, engine: 'polyfill' })
+      expect(polyfill.detect).toHaveBeenCalledTimes(3)
+      expect(polyfill.detect.mock.calls[0]?.[0]).toBeInstanceOf(FakeOffscreen)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('a request before the start is refused', async () => {

@@ -60,6 +60,13 @@ function session(options: { allowAlbum?: boolean; camera?: CameraSession | Camer
   return { scan, decoder, loops, stopLoop, outcome }
 }
 
+/** Starts the camera as the view does once it is on screen (the start waits for the next task). */
+async function attach(scan: ReturnType<typeof session>['scan']): Promise<void> {
+  const attached = scan.attachVideo(video())
+  await vi.advanceTimersByTimeAsync(0)
+  await attached
+}
+
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
@@ -67,7 +74,7 @@ describe('a scan session', () => {
   it('reads a code from the camera and releases camera, loop and decoder', async () => {
     const { camera } = fakeCamera()
     const { scan, decoder, loops, stopLoop, outcome } = session({ camera })
-    await scan.attachVideo(video())
+    await attach(scan)
     expect(scan.state.phase).toBe('scanning')
     loops[0]?.onCode({ rawValue: 'PAY-1', format: 'qr_code', x: 0, y: 0 })
     expect(await outcome).toEqual({ success: { result: 'PAY-1', format: 'qr_code', source: 'camera', errMsg: 'scanCode:ok' }, failure: undefined })
@@ -78,7 +85,7 @@ describe('a scan session', () => {
 
   it('ends once: a cancel after a read changes nothing', async () => {
     const { scan, loops, outcome } = session()
-    await scan.attachVideo(video())
+    await attach(scan)
     loops[0]?.onCode({ rawValue: 'A', format: 'qr_code', x: 0, y: 0 })
     scan.cancel()
     expect((await outcome).success?.result).toBe('A')
@@ -87,19 +94,40 @@ describe('a scan session', () => {
   it('a cancel fails with "scanCode:fail cancel" and stops the camera', async () => {
     const { camera } = fakeCamera()
     const { scan, outcome } = session({ camera })
-    await scan.attachVideo(video())
+    await attach(scan)
     scan.cancel()
     expect((await outcome).failure).toBe('scanCode:fail cancel')
     expect(camera.stop).toHaveBeenCalled()
   })
 
-  it('a camera that arrives after a cancel is stopped at once', async () => {
-    const { camera } = fakeCamera()
-    const { scan, loops } = session({ camera })
+  it('cancelled before its start, it never starts the decoder or the loop', async () => {
+    const { scan, decoder, loops } = session()
     scan.cancel()
-    await scan.attachVideo(video())
-    expect(camera.stop).toHaveBeenCalled()
+    await attach(scan)
+    expect(decoder.decodeFrame).not.toHaveBeenCalled()
+    expect(decoder.close).not.toHaveBeenCalled()
     expect(loops).toHaveLength(0)
+  })
+
+  it('a camera that arrives after a cancel is stopped at once', async () => {
+    let grant: (camera: CameraSession) => void = () => undefined
+    const { camera } = fakeCamera()
+    const decoder = fakeDecoder()
+    const scan = createScanSession({
+      formats: ['qr_code'],
+      allowAlbum: true,
+      mediaDevices: undefined,
+      createDecoder: () => decoder,
+      startCamera: () => new Promise((resolve) => (grant = resolve)),
+    })
+    scan.result.catch(() => undefined)
+    const attached = scan.attachVideo(video())
+    await vi.advanceTimersByTimeAsync(0)
+    scan.cancel()
+    grant(camera)
+    await attached
+    expect(camera.stop).toHaveBeenCalled()
+    expect(decoder.close).toHaveBeenCalled()
   })
 
   it.each([
@@ -107,7 +135,7 @@ describe('a scan session', () => {
     { name: 'absent', camera: new CameraError('camera unavailable', undefined), text: SCANNER_TEXT.cameraUnavailable, failure: 'scanCode:fail camera unavailable' },
   ])('camera only, a camera $name: the message shows, then the scan fails', async ({ camera, text, failure }) => {
     const { scan, outcome } = session({ allowAlbum: false, camera })
-    await scan.attachVideo(video())
+    await attach(scan)
     expect(scan.state.message).toBe(text)
     let settled = false
     void outcome.then(() => (settled = true))
@@ -119,7 +147,7 @@ describe('a scan session', () => {
 
   it('album allowed, a refused camera: the message shows and a picture can still be read', async () => {
     const { scan, decoder, outcome } = session({ camera: new CameraError('camera denied', undefined) })
-    await scan.attachVideo(video())
+    await attach(scan)
     expect(scan.state).toMatchObject({ phase: 'no-camera', message: SCANNER_TEXT.cameraDenied })
     await vi.advanceTimersByTimeAsync(FAILURE_NOTICE_MS * 2)
     decoder.pictureReply = { id: 2, ok: true, codes: [{ rawValue: '6901234567892', format: 'ean_13', x: 0, y: 0 }], decodeMs: 3 }
@@ -133,7 +161,7 @@ describe('a scan session', () => {
   ])('a camera that stops mid-scan (album allowed: $allowAlbum) stops the loop and tells so', async ({ allowAlbum, phase, failure }) => {
     const { camera, end } = fakeCamera()
     const { scan, stopLoop, outcome } = session({ allowAlbum, camera })
-    await scan.attachVideo(video())
+    await attach(scan)
     end()
     expect(stopLoop).toHaveBeenCalled()
     expect(scan.state).toMatchObject({ phase, message: SCANNER_TEXT.cameraStopped })
@@ -148,7 +176,7 @@ describe('a scan session', () => {
   it('a decoder that cannot start (no wasm) tells so and fails, the camera released', async () => {
     const { camera } = fakeCamera()
     const { scan, loops, outcome } = session({ camera, decoder: fakeDecoder(Promise.reject(new Error('404'))) })
-    await scan.attachVideo(video())
+    await attach(scan)
     expect(loops).toHaveLength(0)
     expect(scan.state.message).toBe(SCANNER_TEXT.decoderUnavailable)
     await vi.advanceTimersByTimeAsync(FAILURE_NOTICE_MS)
@@ -163,7 +191,7 @@ describe('a scan session', () => {
     { name: 'is huge', reply: { id: 1, ok: false, failure: 'picture too large', message: '' }, text: SCANNER_TEXT.pictureTooLarge },
   ] as { name: string; reply: DecoderReply; text: string }[])('an album picture that $name is told, and the scanner stays open', async ({ reply, text }) => {
     const { scan, decoder, outcome } = session()
-    await scan.attachVideo(video())
+    await attach(scan)
     decoder.pictureReply = reply
     await scan.pickPicture(new Blob(['x']))
     expect(scan.state).toMatchObject({ phase: 'scanning', message: text, readingPicture: false })
@@ -174,7 +202,7 @@ describe('a scan session', () => {
   it('turns the torch on and off where the camera has one', async () => {
     const { camera } = fakeCamera(true)
     const { scan } = session({ camera })
-    await scan.attachVideo(video())
+    await attach(scan)
     expect(scan.state.torchSupported).toBe(true)
     await scan.toggleTorch()
     expect(scan.state.torchOn).toBe(true)

@@ -63,7 +63,7 @@ export function createScanSession(options: ScanSessionOptions) {
 
   let settle: { resolve(value: ScanCodeSuccess): void; reject(error: ScanCodeError): void } | undefined
   const result = new Promise<ScanCodeSuccess>((resolve, reject) => (settle = { resolve, reject }))
-  const decoder = options.createDecoder({ formats: options.formats, forcePolyfill: options.forcePolyfill ?? false })
+  let decoder: FrameDecoder | undefined
   let camera: CameraSession | undefined
   let loop: { stop(): void } | undefined
   let noticeTimer: unknown
@@ -76,7 +76,7 @@ export function createScanSession(options: ScanSessionOptions) {
     state.phase = 'done'
     loop?.stop()
     camera?.stop()
-    decoder.close()
+    decoder?.close()
     if (noticeTimer !== undefined) clearTimer(noticeTimer)
     if (outcome instanceof ScanCodeError) settle?.reject(outcome)
     else settle?.resolve(outcome)
@@ -114,13 +114,25 @@ export function createScanSession(options: ScanSessionOptions) {
     perf?.measure?.('quorvel:scanner:decode', { start: Math.max(0, end - decodeMs), end })
   }
 
-  decoder.ready.then(
-    (engine) => perf?.mark?.(`quorvel:scanner:engine:${engine}`),
-    () => failAfterNotice('decoder unavailable', SCANNER_TEXT.decoderUnavailable),
-  )
+  /** The decoder, started on its first need: once the view is on screen, or by an album pick. */
+  function startedDecoder(): FrameDecoder {
+    if (decoder) return decoder
+    const started = options.createDecoder({ formats: options.formats, forcePolyfill: options.forcePolyfill ?? false })
+    decoder = started
+    started.ready.then(
+      (engine) => perf?.mark?.(`quorvel:scanner:engine:${engine}`),
+      () => failAfterNotice('decoder unavailable', SCANNER_TEXT.decoderUnavailable),
+    )
+    return started
+  }
 
   /** Starts the camera into `video`; `region` tells the part of each frame inside the framing box. */
   async function attachVideo(video: HTMLVideoElement, region?: () => Region | undefined): Promise<void> {
+    // The view is painted first; decoder and camera start in a task of their own, which keeps
+    // each task of the opening short on a slow phone.
+    await new Promise<void>((resolve) => setTimer(resolve, 0))
+    if (finished()) return
+    const active = startedDecoder()
     try {
       camera = await (options.startCamera ?? startCamera)(options.mediaDevices)
     } catch (error) {
@@ -132,7 +144,7 @@ export function createScanSession(options: ScanSessionOptions) {
     state.torchSupported = camera.torchSupported
     camera.onEnded(() => cameraLost('camera stopped'))
     try {
-      await decoder.ready
+      await active.ready
     } catch {
       return
     }
@@ -141,8 +153,8 @@ export function createScanSession(options: ScanSessionOptions) {
     if (!state.readingPicture) state.message = ''
     loop = (options.startFrameLoop ?? startFrameLoop)({
       video,
-      decodeFrame: (frame, crop) => decoder.decodeFrame(frame, crop),
-      capture: (decoder.inWorker && videoFrameCapture()) || undefined,
+      decodeFrame: (frame, crop) => active.decodeFrame(frame, crop),
+      capture: (active.inWorker && videoFrameCapture()) || undefined,
       onCode: (code) => read(code, 'camera'),
       onDecoded: decoded,
       region,
@@ -153,7 +165,7 @@ export function createScanSession(options: ScanSessionOptions) {
     if (finished() || state.phase === 'failed' || state.readingPicture) return
     state.readingPicture = true
     state.message = SCANNER_TEXT.readingPicture
-    const reply = await decoder.decodePicture(picture)
+    const reply = await startedDecoder().decodePicture(picture)
     state.readingPicture = false
     if (finished()) return
     const code = reply.ok ? pickCode(reply.codes) : undefined
