@@ -75,6 +75,15 @@ describe('the update check', () => {
     expect(toasts()).toEqual(expected)
   })
 
+  it('leaves a page opened over it alone when it closes', async () => {
+    getApplicationInfo.mockResolvedValueOnce({ code: 200, data: null })
+    screen.stack = [{ route: 'pages/home/index', options: {} }, { route: 'pages/update/index', options: {} }, { route: 'pages/personal/index', options: {} }]
+    mount(UpdatePage)
+    pageHooks.load.forEach((hook) => hook({}))
+    await flush()
+    expect(screen.stack.map((page) => page.route)).toEqual(['pages/home/index', 'pages/update/index', 'pages/personal/index'])
+  })
+
   it('asks on channel 1 on iOS', async () => {
     systemState.platform = 'ios'
     getApplicationInfo.mockResolvedValueOnce(published())

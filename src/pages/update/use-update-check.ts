@@ -1,11 +1,11 @@
 import { api, failureMessage } from '@/api'
 import { session } from '@/app/session'
 import { SessionKey } from '@/app/session-keys'
-import { navigateBack } from '@/platform/page-host'
 import { setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { installedVersionName } from '@/platform/update'
+import { closeUpdatePage } from './close-page'
 import type { UpdateState } from './update-state'
 import { LATEST_NOTICE } from './update-texts'
 import { channelOf, decideCheck, type CheckOutcome } from './version-rules'
@@ -20,9 +20,7 @@ function toast(title: string): void {
  * (with "当前已是最新版本了" in manual mode). The page never stays invisible once the check ended.
  */
 export function useUpdateCheck(state: UpdateState) {
-  const close = (): void => {
-    void navigateBack()
-  }
+  const close = closeUpdatePage
 
   function apply(outcome: CheckOutcome): void {
     if (outcome.kind === 'card') {

@@ -1,10 +1,11 @@
 import { UPDATE_PACKAGE_ORIGINS, APP_STORE_URL } from '@/config/update'
-import { navigateBack, onUnload } from '@/platform/page-host'
+import { onUnload } from '@/platform/page-host'
 import { getSystemInfoSync } from '@/platform/system'
 import { showModal, showToast } from '@/platform/ui'
 import { downloadFile, installPackage, openURL, restartApp, type DownloadTask } from '@/platform/update'
 import { shownProgress } from './download-progress'
 import { isAcceptedPackageAddress } from './package-address'
+import { closeUpdatePage } from './close-page'
 import type { UpdateState } from './update-state'
 import {
   CONFIRM_COLOR, DOWNLOAD_BROKE_OFF, INSTALL_QUESTION, MISSING_PACKAGE, RESTART_QUESTION, UPGRADE_FAILED,
@@ -23,9 +24,7 @@ export function useUpgrade(state: UpdateState) {
     task?.abort()
   })
 
-  const close = (): void => {
-    void navigateBack()
-  }
+  const close = closeUpdatePage
 
   async function offerRestart(): Promise<void> {
     const answer = await showModal({ title: '', content: RESTART_QUESTION, confirmText: '重启', cancelText: '暂不重启', confirmColor: CONFIRM_COLOR })
