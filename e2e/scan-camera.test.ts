@@ -1,11 +1,42 @@
 // The scanner in Chromium with a fake camera that sees a QR code of a known text: the scan page
 // reads it off the main thread, under the app's Content-Security-Policy, with the WebAssembly
-// fetched from our own origin, stores the scan return and goes back.
+// fetched from our own origin, stores the scan return and goes back; and the whole way from the
+// sandbox's cashier module, whose "扫码" opens the scan page and which gets the text through "/middle".
+import { spawnSync } from 'node:child_process'
+import { resolve } from 'node:path'
 import { expect, test } from '@playwright/test'
-import { backData, buildScanHarness, cameraVideo, expectedLocation, openRequester, QR_TEXT, settings, underPolicy, withCamera } from './scan-journey'
+import { backData, buildScanHarness, cameraVideo, expectedLocation, FOLDER, openRequester, QR_TEXT, settings, underPolicy, withCamera } from './scan-journey'
+import { signedInStorage, storeBeforeStart, storedValue } from './signed-in-session'
 
 test.use(withCamera(cameraVideo(QR_TEXT)))
-test.beforeAll(buildScanHarness)
+test.beforeAll(() => {
+  buildScanHarness()
+  const opener = spawnSync('npx', ['vite', 'build', '--config', 'e2e/module-opener/vite.config.ts', '--logLevel', 'warn', '--bypass-lock'], {
+    stdio: 'inherit',
+    env: { ...process.env, ...settings.buildEnv, OPENER_OUT_DIR: resolve(settings.appDir) },
+  })
+  expect(opener.status, 'the module opener builds').toBe(0)
+})
+
+test('from the cashier module: "扫码" opens the scan page, the code is read, and the module shows it through "/middle"', async ({ page, request }) => {
+  await storeBeforeStart(page, await signedInStorage(request, 'xiaoli'))
+  await page.goto(`/opener.html?page=cashier&request=${encodeURIComponent(JSON.stringify({ menuUrl: '/cashier/add-purchase' }))}`)
+  await page.locator('[data-test="open-module"]').click()
+  const module = page.frameLocator('[data-test="webview-frame"]')
+  await expect(module.locator('[data-test="module-route"]')).toHaveText('/cashier/add-purchase')
+
+  const scanPage = page.waitForURL(/pages\/scan\/index/)
+  await module.locator('[data-test="scan"]').click()
+  await scanPage
+  await expect(page).toHaveURL(/pages\/webview\/cashier/, { timeout: 15_000 })
+  await expect(module.locator('[data-test="module-route"]')).toHaveText('/middle')
+  const returned = JSON.parse((await module.locator('[data-test="module-scan"]').textContent()) ?? '') as unknown
+  expect(returned).toEqual({ data: { result: QR_TEXT, status: '1' }, type: 'scan' })
+  // The module keeps its session through the return, and the record is used up.
+  await expect(module.locator('[data-test="module-session-state"]')).toHaveText('登录有效')
+  expect(await storedValue(page, 'backData')).toBe('')
+  await page.screenshot({ path: `${FOLDER}/cashier-scan-return.png`, animations: 'disabled' })
+})
 
 test('the code is read off the main thread, stored, and the page goes back', async ({ page, context }) => {
   const elsewhere = await underPolicy(context)
