@@ -3,7 +3,7 @@
 // deleting in selection mode. Each journey starts from a freshly seeded sandbox and a session
 // stored as the sign-in pages leave it.
 import { expect, test, type Page } from '@playwright/test'
-import { CATEGORY_ROUTE, startSignedIn, tapLaunchAddress, topPage, type StaffSession } from './message-session'
+import { CATEGORY_ROUTE, HOME_ROUTE, startSignedIn, tapLaunchAddress, topPage, type StaffSession } from './message-session'
 
 const SETTINGS = '/hosts/settings/api-setting-web'
 const WEB_MODULE_ROUTE = 'pages/webview/index'
@@ -52,18 +52,45 @@ function openedRequest(page: Page): Record<string, unknown> {
   return JSON.parse(result ?? '{}') as Record<string, unknown>
 }
 
-test('the 45 order messages come in three pages, then no more', async ({ page }) => {
-  await startSignedIn(page, 'zhangwei')
+async function statistics(page: Page, session: StaffSession): Promise<{ messageSubType: number; unReadMsgCnt: number; newEstMsgContent: string }[]> {
+  const query = new URLSearchParams({ messageType: '1', staffId: String(session.staffDetail.staffId), shopId: '21001', mid: String(session.staffDetail.merchantId) })
+  const reply = await page.request.get(`${SETTINGS}/message/msgStatistics?${query.toString()}`, {
+    headers: { accessToken: session.accessToken, staffToken: session.staffToken },
+  })
+  return ((await reply.json()) as { data: { messageSubType: number; unReadMsgCnt: number; newEstMsgContent: string }[] }).data
+}
+
+test('from the home bubble to the message home with its counts, and into the 45 order messages: three pages, then no more', async ({ page }) => {
+  const session = await startSignedIn(page, 'zhangwei')
+  await page.goto('/')
+  const home = page.locator('.qv-page[data-route="pages/home/index"]:not(.qv-page--hidden)')
+  const total = await unreadCount(page, session)
+  await expect(home.locator('[data-test="unread"]')).toHaveText(String(Math.min(total, 99)), { timeout: 15_000 })
+  await home.locator('[data-test="messages"]').tap()
+  await expect(page.locator(`.qv-page[data-route="${HOME_ROUTE}"]`)).toBeVisible()
+  const stats = await statistics(page, session)
+  for (const subType of [1, 7, 5]) {
+    const card = topPage(page).locator(`[data-test="card-${subType}"]`)
+    const stat = stats.find((entry) => entry.messageSubType === subType)
+    await expect(card.locator('[data-test="card-content"]')).toHaveText(stat?.newEstMsgContent ?? '暂无数据')
+    await expect(card.locator('[data-test="card-badge"]')).toHaveText(String(stat?.unReadMsgCnt))
+  }
+  // Five order messages were sent today: the newest shows its time of day.
+  await expect(topPage(page).locator('[data-test="card-1"] [data-test="card-time"]')).toHaveText(/^\d{2}:\d{2}$/)
+  await expect(topPage(page).locator('[data-test="notification-banner"]')).toContainText('为避免错过重要通知，请点击开启消息通知')
+  await page.screenshot({ path: `test-results/messages-${new URL(page.url()).port}/message-home.png` })
+
   const pagesAsked: string[] = []
   page.on('request', (request) => {
     if (request.url().includes('/message/msgList')) pagesAsked.push(new URL(request.url()).searchParams.get('currentPage') ?? '')
   })
-  await openCategory(page, 1)
+  await topPage(page).locator('[data-test="card-1"] button').tap()
+  await expect(page.locator(`.qv-page[data-route="${CATEGORY_ROUTE}"]`)).toBeVisible()
   await expect(topPage(page).locator('.qv-title-bar h1')).toHaveText('订单消息')
   await expect(messages(page)).toHaveCount(20)
   await expect(footer(page)).toHaveAttribute('data-state', 'more')
   const first = messages(page).first()
-  await expect(first.locator('[data-test="detail-line"]')).toHaveText(/^DD\d+\u00a0|\u00a0共\d件$/)
+  await expect(first.locator('[data-test="detail-line"]')).toHaveText(/^DD\d+\u00a0\|\u00a0共\d件$/)
   await expect(first).toContainText('>>')
   await expect(first.locator('[data-test="unread-dot"]')).toBeVisible()
 
@@ -75,8 +102,19 @@ test('the 45 order messages come in three pages, then no more', async ({ page })
   await expect(footer(page)).toHaveText('没有更多了')
   await page.screenshot({ path: `test-results/messages-${new URL(page.url()).port}/order-list-end.png` })
   await scrollToEnd(page)
-  await page.waitForTimeout(300)
+  // A bottom reach asks at once; two frames later any request would have gone out.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
   expect(pagesAsked).toEqual(['1', '2', '3'])
+})
+
+test('with notifications allowed the message home shows no banner', async ({ page, context }) => {
+  await context.grantPermissions(['notifications'])
+  await startSignedIn(page, 'zhangwei')
+  await page.goto('/')
+  const home = page.locator('.qv-page[data-route="pages/home/index"]:not(.qv-page--hidden)')
+  await home.locator('[data-test="messages"]').tap()
+  await expect(topPage(page).locator('[data-test="card-1"] [data-test="card-badge"]')).toBeVisible()
+  await expect(topPage(page).locator('[data-test="notification-banner"]')).toHaveCount(0)
 })
 
 test('without the order list granted (wangfang) an unread order message opens nothing and loses its dot', async ({ page }) => {
