@@ -2,7 +2,7 @@
 // runs, and while it is closed (the gateway keeps the message until the app connects again). A
 // tap on what the app shows opens the message's category, and the message is in the list.
 import { expect, test, type Page } from '@playwright/test'
-import { CATEGORY_ROUTE, startSignedIn, topPage } from './message-session'
+import { CATEGORY_ROUTE, launch, startSignedIn, topPage } from './message-session'
 
 test.beforeEach(async ({ page }) => {
   expect((await page.request.post('/__dev/reset', { data: {} })).ok()).toBe(true)
@@ -22,7 +22,7 @@ async function pushMessage(page: Page, body: Record<string, unknown>) {
 
 /** Starts the app from its stored session, as after a sign-in, and waits for its live channel. */
 async function launched(page: Page, clientId: string): Promise<void> {
-  await page.goto('/')
+  await launch(page)
   await expect(page.locator('.qv-page[data-route="pages/home/index"]')).toBeVisible({ timeout: 15_000 })
   await expect.poll(() => connectedChannels(page, clientId), { timeout: 15_000 }).toBeGreaterThan(0)
 }

@@ -94,3 +94,14 @@ export function tapLaunchAddress(messageSubType: number, extra: Record<string, u
 
 /** The visible page of the stack. */
 export const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)')
+
+/**
+ * Starts the app at an address and waits until the update page, which opens over whatever shows
+ * 2 s after launch, has checked the version and closed again: until then it may cover the page.
+ */
+export async function launch(page: Page, address = '/'): Promise<void> {
+  const checked = page.waitForResponse((response) => response.url().includes('/checkAppVersionUpgrade'), { timeout: 20_000 })
+  await page.goto(address)
+  await checked
+  await expect(page.locator('.qv-page[data-route="pages/update/index"]')).toHaveCount(0)
+}

@@ -3,7 +3,7 @@
 // deleting in selection mode. Each journey starts from a freshly seeded sandbox and a session
 // stored as the sign-in pages leave it.
 import { expect, test, type Page } from '@playwright/test'
-import { CATEGORY_ROUTE, HOME_ROUTE, startSignedIn, tapLaunchAddress, topPage, type StaffSession } from './message-session'
+import { CATEGORY_ROUTE, HOME_ROUTE, launch, startSignedIn, tapLaunchAddress, topPage, type StaffSession } from './message-session'
 
 const SETTINGS = '/hosts/settings/api-setting-web'
 const WEB_MODULE_ROUTE = 'pages/webview/index'
@@ -25,7 +25,7 @@ const messages = (page: Page) => topPage(page).locator('[data-test="message"]')
 const footer = (page: Page) => topPage(page).locator('[data-test="list-footer"]')
 
 async function openCategory(page: Page, subType: number): Promise<void> {
-  await page.goto(tapLaunchAddress(subType))
+  await launch(page, tapLaunchAddress(subType))
   await expect(page.locator(`.qv-page[data-route="${CATEGORY_ROUTE}"]`)).toBeVisible({ timeout: 15_000 })
   await expect(messages(page).first()).toBeVisible()
 }
@@ -62,7 +62,7 @@ async function statistics(page: Page, session: StaffSession): Promise<{ messageS
 
 test('from the home bubble to the message home with its counts, and into the 45 order messages: three pages, then no more', async ({ page }) => {
   const session = await startSignedIn(page, 'zhangwei')
-  await page.goto('/')
+  await launch(page)
   const home = page.locator('.qv-page[data-route="pages/home/index"]:not(.qv-page--hidden)')
   const total = await unreadCount(page, session)
   await expect(home.locator('[data-test="unread"]')).toHaveText(String(Math.min(total, 99)), { timeout: 15_000 })
@@ -110,7 +110,7 @@ test('from the home bubble to the message home with its counts, and into the 45 
 test('with notifications allowed the message home shows no banner', async ({ page, context }) => {
   await context.grantPermissions(['notifications'])
   await startSignedIn(page, 'zhangwei')
-  await page.goto('/')
+  await launch(page)
   const home = page.locator('.qv-page[data-route="pages/home/index"]:not(.qv-page--hidden)')
   await home.locator('[data-test="messages"]').tap()
   await expect(topPage(page).locator('[data-test="card-1"] [data-test="card-badge"]')).toBeVisible()
@@ -140,6 +140,11 @@ test('with the order list granted (zhangwei) an unread order message opens the o
   await messages(page).first().locator('.message-item__body').tap()
   await expect(page.locator(`.qv-page[data-route="${WEB_MODULE_ROUTE}"]`)).toBeVisible()
   expect(openedRequest(page)).toEqual({ menuUrl: '/order/orderDetail', orderId, shopId: 21001 })
+  const module = page.frameLocator('[data-test="webview-frame"]')
+  await expect(module.locator('[data-test="module-route"]')).toHaveText('/order/orderDetail')
+  await expect(module.locator('[data-test="param-orderId"] td')).toHaveText(orderId ?? '')
+  await expect(module.locator('[data-test="param-shopId"] td')).toHaveText('21001')
+  await page.screenshot({ path: `test-results/messages-${new URL(page.url()).port}/order-module.png` })
   await expect.poll(() => unreadCount(page, session)).toBe(before - 1)
   await page.goBack()
   await expect(page.locator(`.qv-page[data-route="${CATEGORY_ROUTE}"]`)).toBeVisible()
@@ -154,7 +159,11 @@ test('a member message opens the member module with only "/member/members" grant
   expect(name).toBeTruthy()
   await messages(page).first().locator('.message-item__body').tap()
   await expect(page.locator(`.qv-page[data-route="${WEB_MODULE_ROUTE}"]`)).toBeVisible()
-  expect(openedRequest(page)).toEqual({ menuUrl: '/member/detail', id: expect.any(Number) })
+  const request = openedRequest(page)
+  expect(request).toEqual({ menuUrl: '/member/detail', id: expect.any(Number) })
+  const module = page.frameLocator('[data-test="webview-frame"]')
+  await expect(module.locator('[data-test="module-route"]')).toHaveText('/member/detail')
+  await expect(module.locator('[data-test="param-id"] td')).toHaveText(String(request.id))
 })
 
 test('marking all read clears the dots and the badge shows what the other categories hold', async ({ page }) => {
