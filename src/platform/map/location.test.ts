@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { LocationUnavailableError } from './definitions'
 import { toGcj02, WebLocation } from './web'
 
@@ -35,6 +35,18 @@ describe('the device location', () => {
     [{ coords: { latitude: Number.NaN, longitude: 116 } }, 'unavailable'],
   ] as [Outcome, string][])('rejects %j as %s', async (outcome, reason) => {
     await expect(new WebLocation({ geolocation: geolocation(outcome) }).getLocation()).rejects.toMatchObject({ reason })
+  })
+
+  it('gives up on a permission prompt nobody answers, and ignores an answer after that', async () => {
+    vi.useFakeTimers()
+    let answer: PositionCallback = () => undefined
+    const silent = { getCurrentPosition: (success: PositionCallback) => void (answer = success) }
+    const asked = new WebLocation({ geolocation: silent }).getLocation({ timeoutMs: 3000 })
+    const failed = expect(asked).rejects.toMatchObject({ reason: 'timeout' })
+    vi.advanceTimersByTime(3000)
+    await failed
+    answer({ coords: { latitude: 30, longitude: 120 } } as GeolocationPosition)
+    vi.useRealTimers()
   })
 
   it('is unsupported without positioning', async () => {

@@ -30,19 +30,28 @@ export class WebLocation implements LocationPlugin {
     return this.geolocation !== undefined
   }
 
+  /**
+   * The browser's own time-out only runs once the user has answered the permission prompt; a
+   * prompt left unanswered would keep the caller waiting for ever, so the same limit runs here too.
+   */
   getLocation({ timeoutMs = LOCATION_TIMEOUT_MS }: { timeoutMs?: number } = {}): Promise<GeoPoint> {
     const geolocation = this.geolocation
     if (!geolocation) return Promise.reject(new LocationUnavailableError('unsupported'))
     return new Promise((resolve, reject) => {
+      let settled = false
+      const settle = (outcome: () => void) => {
+        if (settled) return
+        settled = true
+        clearTimeout(guard)
+        outcome()
+      }
+      const guard = setTimeout(() => settle(() => reject(new LocationUnavailableError('timeout'))), timeoutMs)
       geolocation.getCurrentPosition(
-        ({ coords }) => {
-          if (!Number.isFinite(coords.latitude) || !Number.isFinite(coords.longitude)) {
-            reject(new LocationUnavailableError('unavailable'))
-            return
-          }
-          resolve(toGcj02(coords.latitude, coords.longitude))
-        },
-        (error) => reject(new LocationUnavailableError(failureOf[error.code] ?? 'unavailable')),
+        ({ coords }) => settle(() => {
+          if (Number.isFinite(coords.latitude) && Number.isFinite(coords.longitude)) resolve(toGcj02(coords.latitude, coords.longitude))
+          else reject(new LocationUnavailableError('unavailable'))
+        }),
+        (error) => settle(() => reject(new LocationUnavailableError(failureOf[error.code] ?? 'unavailable'))),
         { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 60_000 },
       )
     })
