@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { flush, resetFakes, screen, storage } from '@/testing/sign-in-fakes'
+import EditPage from '../edit.vue'
+
+const catalogue = vi.hoisted(() => ({ getAddressDetail: vi.fn() }))
+const hooks = vi.hoisted(() => ({ load: [] as ((query: Record<string, string>) => unknown)[], show: [] as (() => unknown)[], titles: [] as string[] }))
+vi.mock('@/api', async (original) => ({ ...(await original<typeof import('@/api')>()), api: { address: catalogue } }))
+vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).uiModule)
+vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
+// Vant's style entries are CSS, which the test runner does not load from packages.
+vi.mock('vant/es/cell/style', () => ({}))
+vi.mock('vant/es/cell-group/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('vant/es/field/style', () => ({}))
+vi.mock('vant/es/checkbox/style', () => ({}))
+vi.mock('vant/es/checkbox-group/style', () => ({}))
+vi.mock('@/platform/page-host', async () => ({
+  ...(await import('@/testing/sign-in-fakes')).pageHostModule,
+  onLoad: (hook: (query: Record<string, string>) => unknown) => hooks.load.push(hook),
+  onShow: (hook: () => unknown) => hooks.show.push(hook),
+  setNavigationBarTitle: (title: string) => hooks.titles.push(title),
+}))
+
+const detail = {
+  code: 200, msg: '',
+  data: { name: '王五', mobile: '13812345678', address: '文三路1号', addressDetail: '3楼', latitude: '30.27', longitude: '120.13', addressType: 2, isDefaltSenderAddress: 1, isDefaltReturnAddress: 0 },
+}
+
+async function openEditor(query: Record<string, string>): Promise<VueWrapper> {
+  const wrapper = mount(EditPage, { attachTo: document.body })
+  hooks.load.forEach((hook) => hook(query))
+  hooks.show.forEach((hook) => hook())
+  await flush()
+  return wrapper
+}
+
+const show = async () => {
+  hooks.show.forEach((hook) => hook())
+  await flush()
+}
+const value = (wrapper: VueWrapper, test: string) => (wrapper.find(`[data-test="${test}"] input`).element as HTMLInputElement).value
+
+beforeEach(() => {
+  resetFakes()
+  vi.clearAllMocks()
+  Object.assign(hooks, { load: [], show: [], titles: [] })
+  document.body.innerHTML = ''
+  storage.set('organizationId', 20001)
+})
+
+describe('the address editor page', () => {
+  it('loads the address to edit, with its coordinates read as numbers for the map picker', async () => {
+    catalogue.getAddressDetail.mockResolvedValueOnce(detail)
+    const wrapper = await openEditor({ id: '7' })
+    expect(hooks.titles).toEqual(['编辑地址'])
+    expect(catalogue.getAddressDetail).toHaveBeenCalledWith({ cid: 20001, id: '7' })
+    expect([value(wrapper, 'edit-name'), value(wrapper, 'edit-address')]).toEqual(['王五', '文三路1号'])
+    expect(wrapper.find('[data-test="type-sender-default"]').exists()).toBe(true)
+    await wrapper.find('[data-test="edit-address"]').trigger('click')
+    expect(screen.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/addressManagement/map?latitude=30.27&longitude=120.13' }])
+    wrapper.unmount()
+  })
+
+  it('takes the map result on a show, and removes one without coordinates leaving the form', async () => {
+    const wrapper = await openEditor({})
+    expect(hooks.titles).toEqual(['新建地址'])
+    storage.set('params_result', JSON.stringify({ city: '杭州市', useFor: 'mobile_orderDeliver_receiveInfo' }))
+    await show()
+    expect(storage.has('params_result')).toBe(false)
+    expect(value(wrapper, 'edit-address')).toBe('')
+    storage.set('params_result', JSON.stringify({ title: '西湖文化广场', address: '', lat: 30.28, lng: 120.16 }))
+    await show()
+    expect(value(wrapper, 'edit-address')).toBe('西湖文化广场')
+    await wrapper.find('[data-test="edit-address"]').trigger('click')
+    expect(screen.navigations.at(-1)?.url).toBe('/pages/addressManagement/map?latitude=30.28&longitude=120.16')
+    wrapper.unmount()
+  })
+
+  it('keeps a place chosen on the map when the address it edits arrives later', async () => {
+    let answer: (reply: unknown) => void = () => undefined
+    catalogue.getAddressDetail.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const wrapper = await openEditor({ id: '7' })
+    storage.set('params_result', JSON.stringify({ address: '新地点', lat: 31, lng: 121 }))
+    await show()
+    answer(detail)
+    await flush()
+    expect([value(wrapper, 'edit-name'), value(wrapper, 'edit-address')]).toEqual(['王五', '新地点'])
+    wrapper.unmount()
+  })
+})
