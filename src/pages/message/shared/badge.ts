@@ -11,6 +11,8 @@ import { readStaffScope } from './staff-scope'
 export async function updateBadge(): Promise<void> {
   const reply: unknown = await getUnreadMsgCount({ messageType: MESSAGE_TYPE, ...readStaffScope() })
   const count = asNumber(isRecord(reply) ? reply.data : undefined) ?? 0
+  // Most browsers show no badge for a page that is not installed: nothing to set, nothing to report.
+  if (push.supports && !push.supports('badge')) return
   try {
     await push.setBadge(count)
   } catch (error) {
