@@ -2,7 +2,7 @@
 // __harness/), beside the app, so the sandbox serves both from one origin.
 import { defineConfig, mergeConfig } from 'vite'
 import { fileURLToPath } from 'node:url'
-import appConfig from '../../vite.config'
+import appConfig from '../../vite.config.ts'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url))

@@ -2,7 +2,7 @@
 // __opener/), so the sandbox serves it beside the app on the app's origin.
 import { defineConfig, mergeConfig } from 'vite'
 import { fileURLToPath } from 'node:url'
-import appConfig from '../../vite.config'
+import appConfig from '../../vite.config.ts'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url))
