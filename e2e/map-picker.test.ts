@@ -81,10 +81,13 @@ test('without the device location: drag, search, a place of the second page, "хо
   const fourth = places(page).nth(3)
   const title = (await fourth.locator('.place-list__title').textContent()) ?? ''
   const address = (await fourth.locator('.place-list__address').textContent()) ?? ''
+  const beforeTap = sent.length
   await fourth.click()
+  await expect(fourth).toHaveClass(/place-list__item--active/)
   await scrollToEnd(page, `.qv-page[data-route="${MAP}"] [data-test="place-list"]`)
   await expect(places(page)).toHaveCount(20)
-  expect(sent[sent.length - 1]?.data).toMatchObject({ mapPageIndex: 2 })
+  // The map moved to the tapped place, but that was no drag: the only request since is the next page.
+  expect(sent.slice(beforeTap).map((envelope) => [envelope.head.target, envelope.data.mapPageIndex])).toEqual([['PUBLIC-TENCENT-MAP-PLACE-SEARCH-PROCESSOR', 2]])
   await expect(places(page).nth(3)).toHaveClass(/place-list__item--active/)
   await page.screenshot({ path: `${SCREENS}/search.png`, animations: 'disabled' })
   await map.locator('[data-test="map-done"]').click()
