@@ -1,7 +1,7 @@
 import { api } from '@/api'
 import { getStorageSync } from '@/platform/storage'
 import { reLaunch } from '@/platform/page-host'
-import { showToast } from '@/platform/ui'
+import { toastText } from '@/utils/toast'
 import { onNetworkStatusChange } from '@/platform/system'
 import { useLoginStore } from '@/store/login'
 import { isRecord, isStored } from '@/utils/values'
@@ -46,7 +46,7 @@ function onLaunchFailure(failure: unknown): void {
   const code = envelope?.code
   if ((typeof code === 'string' || typeof code === 'number') && SESSION_HANDLED_CODES.includes(String(code))) return
   const msg = envelope?.msg
-  showToast({ title: typeof msg === 'string' && msg !== '' ? msg : NETWORK_FAILURE_MESSAGE, icon: 'none' })
+  toastText(typeof msg === 'string' && msg !== '' ? msg : NETWORK_FAILURE_MESSAGE)
 }
 
 /**

@@ -1,7 +1,7 @@
 import { changeClientId } from '@/api/message'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { push } from '@/platform/push'
-import { showToast } from '@/platform/ui'
+import { toastText } from '@/utils/toast'
 import { isRecord } from '@/utils/values'
 
 export const REQUEST_FAILED_MESSAGE = '请求出错，请稍后重试'
@@ -9,7 +9,7 @@ export const REQUEST_FAILED_MESSAGE = '请求出错，请稍后重试'
 export function toastRequestFailure(failure: unknown): void {
   const envelope = isRecord(failure) && isRecord(failure.data) ? failure.data : undefined
   const msg = envelope?.msg
-  showToast({ title: typeof msg === 'string' && msg !== '' ? msg : REQUEST_FAILED_MESSAGE, icon: 'none' })
+  toastText(typeof msg === 'string' && msg !== '' ? msg : REQUEST_FAILED_MESSAGE)
 }
 
 /**

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { api } from '@/api'
 import type { MerchantRecord } from './login/records'
-import { asNumber, isRecord } from './login/reply'
+import { asNumber, isRecord } from '@/utils/values'
 import { getters } from './userInfo/getters'
 
 export const DATA_ERROR_MESSAGE = '数据异常: 6df465df4'

@@ -1,4 +1,5 @@
 import type { LegacyHeadConfig } from './request-types'
+import { isRecord } from '@/utils/values'
 
 /** The only content type a legacy envelope request carries. */
 export const LEGACY_CONTENT_TYPE = 'application/x-www-form-urlencoded'
@@ -16,10 +17,6 @@ export interface LegacyEnvelopeSources {
   headConfig: LegacyHeadConfig
   md5Hex(text: string): string
   requestTime: string
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A body that asks for the legacy envelope: a record with a `target` field. */

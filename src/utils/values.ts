@@ -31,3 +31,8 @@ export function asRecord(value: unknown): Record<string, unknown> | undefined {
 export function isStored(value: unknown): boolean {
   return value !== '' && value !== undefined && value !== null
 }
+
+/** A text, or a number written as one; anything else is the empty text. */
+export function asText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}

@@ -1,15 +1,12 @@
 // The pieces of an HTTP request built from the client's options: the address with its query
 // string, the headers and the body.
 import type { HttpRequestOptions } from './definitions'
+import { isRecord } from '@/utils/values'
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
 export const JSON_CONTENT_TYPE = 'application/json'
 
 const ABSOLUTE_ADDRESS = /^[a-z][a-z\d+.-]*:\/\//i
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function queryValue(value: unknown): string {
   if (typeof value === 'object') return JSON.stringify(value)

@@ -1,13 +1,11 @@
+import { isRecord } from '@/utils/values'
+
 /** A message as the push layer shows it and hands it to listeners. */
 export interface ShownMessage {
   title: string
   content: string
   /** A record from the gateway; the JSON text given to a local message. */
   payload: unknown
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** Reads a message that came from outside (the channel, the service worker, the address). */

@@ -1,6 +1,6 @@
-import { hideLoading, showToast } from '@/platform/ui'
+import { hideLoading } from '@/platform/ui'
 import { reLaunch, stopPullDownRefresh } from '@/platform/page-host'
-import { isRecord } from './reply'
+import { isRecord } from '@/utils/values'
 
 /** Shown when a call failed without any reply from the server. */
 export const NO_REPLY_MESSAGE = '请求出错，请稍后重试'
@@ -16,12 +16,6 @@ export function envelopeMessage(failure: unknown): string | undefined {
   if (!hasEnvelope(failure)) return undefined
   const msg = failure.data.msg
   return typeof msg === 'string' && msg !== '' ? msg : undefined
-}
-
-/** A text toast without icon; an empty message shows nothing. */
-export function toastText(message: string | undefined, duration?: number): void {
-  if (message === undefined || message === '') return
-  showToast(duration === undefined ? { title: message, icon: 'none' } : { title: message, icon: 'none', duration })
 }
 
 /** A list request has ended, however it ended: nothing of it may stay on screen. */

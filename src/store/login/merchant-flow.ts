@@ -1,8 +1,10 @@
 import { api } from '@/api'
 import type { MerchantListState } from './list-state'
 import type { MerchantRecord } from './records'
-import { asNumber, readListReply } from './reply'
-import { endListFeedback, hasEnvelope, REFUSAL_TOAST_MS, relaunch, toastText, envelopeMessage } from './feedback'
+import { asNumber } from '@/utils/values'
+import { readListReply } from './reply'
+import { endListFeedback, hasEnvelope, REFUSAL_TOAST_MS, relaunch, envelopeMessage } from './feedback'
+import { toastText } from '@/utils/toast'
 import { isCurrentPage, MERCHANT_LIST_PAGE, MERCHANT_LIST_ROUTE } from './pages'
 
 /** Status given to a merchant that its operator has shut down. */

@@ -3,7 +3,8 @@ import { getStorageSync } from '@/platform/storage'
 import type { OrganizationListState } from './list-state'
 import type { OrganizationRecord } from './records'
 import { readListReply } from './reply'
-import { endListFeedback, envelopeMessage, hasEnvelope, NO_REPLY_MESSAGE, REFUSAL_TOAST_MS, relaunch, toastText } from './feedback'
+import { endListFeedback, envelopeMessage, hasEnvelope, NO_REPLY_MESSAGE, REFUSAL_TOAST_MS, relaunch } from './feedback'
+import { toastText } from '@/utils/toast'
 import { isCurrentPage, ORGANIZATION_LIST_PAGE, ORGANIZATION_LIST_ROUTE } from './pages'
 
 /** Package type that grants nothing without at least one organization. */

@@ -3,8 +3,6 @@
 
 import { asNumber, isRecord } from '@/utils/values'
 
-export { asNumber, isRecord }
-
 export interface ListReply<T> {
   /** Both list operations accept only the text "200": the number 200 is a refusal. */
   accepted: boolean

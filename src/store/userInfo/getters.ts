@@ -1,6 +1,6 @@
 import { getStorageSync } from '@/platform/storage'
 import type { MerchantRecord } from '../login/records'
-import { isRecord } from '../login/reply'
+import { isRecord } from '@/utils/values'
 
 /** The stored current merchant, read afresh at each call; nothing when it cannot be read. */
 export function readCurrMerchant(): MerchantRecord | undefined {

@@ -9,7 +9,10 @@ import ResetPasswordSuccess from '../reset-password-success/index.vue'
 
 const catalogue = vi.hoisted(() => ({ api: { login: { sendVerifyCode: vi.fn(), forgetPassword: vi.fn() } } }))
 vi.mock('@/api', () => catalogue)
-vi.mock('../components/Verify.vue', async () => ({ default: (await import('../login-test-fakes')).VerifyStub }))
+vi.mock('@/components/slider-captcha', async (original) => ({
+  ...(await original<typeof import('@/components/slider-captcha')>()),
+  Verify: (await import('../login-test-fakes')).VerifyStub,
+}))
 
 const { sendVerifyCode, forgetPassword } = catalogue.api.login
 

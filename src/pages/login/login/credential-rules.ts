@@ -1,7 +1,8 @@
 import { phoneReg } from '@/utils/validators'
-import { RESEND_COUNTDOWN_SECONDS } from '../countdown'
+import { RESEND_COUNTDOWN_SECONDS } from '@/composables/use-countdown'
 import type { CodeButtonState } from '../code-button'
-import { SCENE_SEND_CODE, SCENE_SIGN_IN } from '../scenes'
+// The scene codes alone: these rules must not load the captcha's components.
+import { SCENE_SEND_CODE, SCENE_SIGN_IN } from '@/components/slider-captcha/scenes'
 
 /** What a tap on a form button leads to: a message, the consent dialog, a captcha query, or nothing. */
 export type FormOutcome =

@@ -12,7 +12,10 @@ const catalogue = vi.hoisted(() => ({
 }))
 vi.mock('@/api', () => catalogue)
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
-vi.mock('../components/Verify.vue', async () => ({ default: (await import('../login-test-fakes')).VerifyStub }))
+vi.mock('@/components/slider-captcha', async (original) => ({
+  ...(await original<typeof import('@/components/slider-captcha')>()),
+  Verify: (await import('../login-test-fakes')).VerifyStub,
+}))
 
 const { login, sendVerifyCode } = catalogue.api.login
 const SESSION_KEYS = ['organizationInfo', 'organizationId', 'merchantInfo', 'merchantId', 'accessToken', 'staffToken']

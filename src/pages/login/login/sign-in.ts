@@ -4,7 +4,7 @@ import { clearOnCredentialLogin } from '@/app/session'
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useLoginStore } from '@/store/login'
-import { toastText } from '../toast'
+import { toastText } from '@/utils/toast'
 
 export const SIGN_IN_LOADING_TITLE = '加载中'
 export const SIGN_IN_FAILURE_TOAST_MS = 2000

@@ -4,7 +4,7 @@ import { WECHAT_LOGIN_RETURN_ADDRESS, WECHAT_OPEN_ORIGIN } from '@/config/wechat
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading } from '@/platform/ui'
 import { useLoginStore } from '@/store/login'
-import { toastText } from '../toast'
+import { toastText } from '@/utils/toast'
 import { NO_TOKEN_FALLBACK, SIGN_IN_FAILURE_TOAST_MS } from './sign-in'
 
 /** The agreement version the WeChat sign-ins declare. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { codeButtonText } from './code-button'
-import { COUNTDOWN_TICK_MS, RESEND_COUNTDOWN_SECONDS, useCountdown } from './countdown'
+import { codeButtonText } from '@/pages/login/code-button'
+import { COUNTDOWN_TICK_MS, RESEND_COUNTDOWN_SECONDS, useCountdown } from './use-countdown'
 
 describe('the resend countdown', () => {
   beforeEach(() => vi.useFakeTimers())

@@ -1,6 +1,6 @@
 import { computed } from 'vue'
-import { toastText } from '../toast'
-import { useAgreementDialog, type ConsentAnswerEmit } from './agreement-dialog'
+import { toastText } from '@/utils/toast'
+import { useAgreementDialog, type ConsentAnswerEmit } from './use-agreement-dialog'
 import type { FormOutcome } from './credential-rules'
 import { signInWithCredentials, type PasswordLoginRecord, type PhoneLoginRecord } from './sign-in'
 

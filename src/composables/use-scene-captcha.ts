@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import type { CaptchaPopup } from './scenes'
+import type { CaptchaPopup } from '@/components/slider-captcha'
 
 /** What a screen does once the captcha let an action through; the token is there when a puzzle was solved. */
 type Proceed = (sceneCode: number, verifySlider?: string) => Promise<void> | undefined

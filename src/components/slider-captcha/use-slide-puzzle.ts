@@ -1,7 +1,7 @@
 import { onBeforeUnmount } from 'vue'
 import { api, failureMessage, isSuccessCode } from '@/api'
 import { aesEcbEncryptBase64 } from '@/platform/crypto'
-import { showToast } from '@/platform/ui'
+import { toastText } from '@/utils/toast'
 import { readPuzzle, readVerifyFlag, type Size } from './puzzle-reply'
 import { createSlideState, isMeasurable } from './slide-state'
 import { sealAnswer, type SealedAnswer } from './slide-answer'
@@ -28,10 +28,6 @@ export interface SlidePuzzleOptions {
   blockSize: Size
   onSuccess: (verifySlider: string) => void
   onClose: () => void
-}
-
-function toast(title: string, duration?: number): void {
-  showToast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration })
 }
 
 /** The block puzzle's state and steps: loading, dragging, checking, and the overlays' timers. */
@@ -69,7 +65,7 @@ export function useSlidePuzzle(options: SlidePuzzleOptions) {
   function loadFailed(message: string | undefined): void {
     showLoding.value = false
     options.onClose()
-    if (message) toast(message)
+    toastText(message)
     clearPictures()
   }
 
@@ -150,7 +146,7 @@ export function useSlidePuzzle(options: SlidePuzzleOptions) {
 
   function checkFailed(message: string | undefined): void {
     if (options.mode() === 'pop') options.onClose()
-    if (message) toast(message, CHECK_FAILURE_TOAST_MS)
+    toastText(message, CHECK_FAILURE_TOAST_MS)
   }
 
   async function check(answer: SealedAnswer, attempt: number): Promise<void> {
