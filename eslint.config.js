@@ -43,4 +43,17 @@ export default tseslint.config(
       }],
     },
   },
+  {
+    // The platform stands alone: a native shell replaces it without the app's own modules. Settings
+    // come in at start-up (src/app/platform-settings.ts passes them to each capability's install).
+    files: ['src/platform/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          group: ['@/app', '@/app/*', '@/config', '@/config/*', '@/store', '@/store/*', '@/pages', '@/pages/*', '**/../app/*', '**/../config/*', '**/../store/*', '**/../pages/*'],
+          message: 'the platform imports nothing from app, config, store or pages: take the value as a setting (an option of the capability, given by src/app/platform-settings.ts at start-up)',
+        }],
+      }],
+    },
+  },
 )

@@ -1,6 +1,8 @@
-// Start-up, in this order: request client and error monitor (whose emitters become the client's
-// failure reporter and the app's error reporter), the API catalogue, the store, then the app with
-// its lifecycle handlers; the page host opens the entry page.
+// Start-up, in this order: the platform's settings, the request client and error monitor (whose
+// emitters become the client's failure reporter and the app's error reporter), the API catalogue,
+// the store, then the app with its lifecycle handlers; the page host opens the entry page.
+// First: it gives the platform its settings before any other module uses a capability.
+import { DOCUMENT_TITLE } from '@/app/platform-settings'
 import { createPinia } from 'pinia'
 import { installMonitor } from '@/monitor/wiring'
 import { requestClient } from '@/system/request'
@@ -11,4 +13,4 @@ import { routes } from '@/app/routes'
 
 installMonitor(requestClient)
 const store = createPinia()
-mountApp({ routes, lifecycle: appLifecycle, store, provide: { api, requestClient } })
+mountApp({ routes, lifecycle: appLifecycle, store, provide: { api, requestClient }, appName: DOCUMENT_TITLE })

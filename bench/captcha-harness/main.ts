@@ -1,6 +1,6 @@
 // The bench page: the captcha popup alone, opened at once, with the move handling timed.
 import { createApp, h, ref } from 'vue'
-import Verify from '@/pages/login/components/Verify.vue'
+import { Verify } from '@/components/slider-captcha'
 
 interface VerifyApi {
   queryIsShow(sceneCode: number): Promise<void>

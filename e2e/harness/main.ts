@@ -2,7 +2,7 @@
 // its own, so the browser tests exercise the host without depending on the app's pages. Built
 // into the app's test build as /harness.html by e2e/page-host.test.ts.
 import { createPinia } from 'pinia'
-import type { RouteDefinition } from '@/app/route-types'
+import type { RouteDefinition } from '@/platform/page-host'
 import * as host from '@/platform/page-host'
 import { journal, note } from './journal'
 

@@ -1,4 +1,4 @@
-import type { RouteDefinition } from './route-types'
+import type { RouteDefinition } from '@/platform/page-host'
 import { APP_NAME } from '@/config/app'
 
 /**

@@ -1,6 +1,7 @@
 // The app's single error monitor and its three emitters, created once at start-up: the http
 // emitter becomes the request client's failure reporter, the error emitter the app's error reporter.
 import { setErrorReporter } from '@/app/error-reporter'
+import { REQUEST_TIMEOUT_MS } from '@/config/app'
 import { MONITOR_REPORT_URL, MONITOR_SYSTEM_NAME } from '@/config/monitor'
 import { createHttpClient } from '@/platform/http'
 import { getCurrentPages } from '@/platform/page-host'
@@ -30,7 +31,7 @@ export const webMonitor = new WebMonitor({
   vue: false,
   mini: true,
   // A client of its own: the request client's hooks add tokens, which the portal must never see.
-  wx: wxFromHttpClient(createHttpClient()),
+  wx: wxFromHttpClient(createHttpClient({ timeoutMs: REQUEST_TIMEOUT_MS })),
   getUserAgent: () => appUserAgent({ getStorageSync, setStorageSync, getSystemInfoSync }),
 })
 

@@ -1,5 +1,6 @@
 // The app's single request client, wired to the phone platform. Every service call of the
 // catalogue goes through it; the error monitor sets its failure reporter at start-up.
+import { REQUEST_TIMEOUT_MS } from '@/config/app'
 import { headConfig } from '@/config/headConfig'
 import { hosts } from '@/config/hosts'
 import { md5Hex } from '@/platform/crypto'
@@ -14,7 +15,7 @@ export type { RequestClient, RequestOptions, FailureExchange, FailureReporter } 
 export { createRequestClient, NoServiceHostError } from './request-client'
 
 export const requestClient = createRequestClient({
-  http: createHttpClient(),
+  http: createHttpClient({ timeoutMs: REQUEST_TIMEOUT_MS }),
   getStorageSync,
   hosts,
   headConfig,

@@ -2,7 +2,7 @@
 // record what the code asked of the platform so tests can check what the user would see.
 import { vi } from 'vitest'
 import type { PageInfo } from '@/platform/page-host/definitions'
-import type { LoadingOptions, ToastOptions } from '@/platform/ui/definitions'
+import type { LoadingOptions, ToastOptions } from '@/platform/ui'
 import type { PushClientInfo, PushListener, LocalMessageOptions } from '@/platform/push/definitions'
 import type { NetworkListener } from '@/platform/system/definitions'
 

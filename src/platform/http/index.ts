@@ -11,7 +11,7 @@ export type {
   HttpResponse,
 } from './definitions'
 export { isHttpFailure } from './definitions'
-export { createHttpClient, type HttpClientOptions } from './web'
+export { createHttpClient, DEFAULT_TIMEOUT_MS, type HttpClientOptions } from './web'
 
 /** A client for callers without hooks of their own. */
 export const http = createHttpClient()

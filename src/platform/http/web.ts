@@ -1,4 +1,3 @@
-import { REQUEST_TIMEOUT_MS } from '@/config/app'
 import type {
   AfterResponseHook,
   BeforeRequestHook,
@@ -18,6 +17,9 @@ export interface HttpClientOptions {
   timeoutMs?: number
   logger?: Pick<Console, 'error'>
 }
+
+/** The time-out of a client created without one, in milliseconds. */
+export const DEFAULT_TIMEOUT_MS = 60000
 
 /** How much of a body that is not JSON the failure keeps, to tell what came back. */
 const BODY_SNIPPET_LENGTH = 200
@@ -48,7 +50,7 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   const before: BeforeRequestHook[] = []
   const after: AfterResponseHook[] = []
   const fetchImpl: typeof fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init))
-  const defaultTimeout = options.timeoutMs ?? REQUEST_TIMEOUT_MS
+  const defaultTimeout = options.timeoutMs ?? DEFAULT_TIMEOUT_MS
   const logger = options.logger ?? console
 
   function addHook<T>(list: T[], hook: T): () => void {

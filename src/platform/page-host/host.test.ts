@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type App, type Component } from 'vue'
 import { createPinia } from 'pinia'
-import type { RouteDefinition, RouteStyle } from '@/app/route-types'
+import type { RouteDefinition, RouteStyle } from './definitions'
 import { PageLoadError, PageNotFoundError } from './definitions'
 import { onHide, onLoad, onNavigationBarButtonTap, onPullDownRefresh, onShow, onUnload, useOwnPage, type OwnPage } from './hooks'
 import { mountWith } from './mount'
@@ -46,7 +46,7 @@ let container: HTMLElement
 
 async function start(routes: RouteDefinition[]) {
   browser = new FakeWindow()
-  host = new WebPageHost({ window: browser.asWindow(), document, log: { error: vi.fn(), warn: vi.fn() } })
+  host = new WebPageHost({ window: browser.asWindow(), document, log: { error: vi.fn(), warn: vi.fn() }, appName: 'Quorvel' })
   container = document.createElement('div')
   document.body.append(container)
   const mounted = mountWith(host, { routes, lifecycle, store: createPinia(), provide: { shared: 1 }, container })
@@ -204,6 +204,8 @@ describe('page host in the app', () => {
     expect(bar()?.querySelector('h1')?.textContent).toBe('新建地址')
     expect(document.title).toBe('新建地址')
     expect(bar()?.querySelector<HTMLElement>('.qv-title-bar__button')?.textContent).toBe('取消')
+    host.setNavigationBarTitle('')
+    expect(document.title).toBe('Quorvel')
     host.setTitleButton({ kind: 'none' })
     await Promise.resolve()
     expect(bar()?.querySelector('.qv-title-bar__button')).toBeNull()

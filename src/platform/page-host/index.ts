@@ -1,15 +1,24 @@
-import type { TitleButtonLook } from '@/app/route-types'
-import type { PageInfo, PageScrollToOptions } from './definitions'
+import type { PageInfo, PageScrollToOptions, TitleButtonLook } from './definitions'
 import { mountWith, type MountOptions } from './mount'
 import { WebPageHost } from './web'
 
-export type { PageInfo, PageScrollEvent, NavigationBarButtonTapEvent, PageScrollToOptions, AppLifecycle } from './definitions'
+export type {
+  AppLifecycle,
+  NavigationBarButtonTapEvent,
+  PageInfo,
+  PageScrollEvent,
+  PageScrollToOptions,
+  RouteDefinition,
+  RouteStyle,
+  TitleButtonLook,
+} from './definitions'
 export { PageNotFoundError, PageLoadError } from './definitions'
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onNavigationBarButtonTap, useOwnPage } from './hooks'
 export type { OwnPage } from './hooks'
 export type { MountOptions } from './mount'
 
-// One page host for the life of the app; created on first use so tests can mock this module.
+// One page host for the life of the app; created when the app mounts (or on first use, so tests
+// can mock this module).
 let host: WebPageHost | undefined
 function pageHost(): WebPageHost {
   host ??= new WebPageHost()
@@ -18,7 +27,8 @@ function pageHost(): WebPageHost {
 
 /** Mounts the app and opens the entry page; call once, at start. */
 export function mountApp(options: MountOptions): void {
-  void mountWith(pageHost(), options).started
+  host ??= new WebPageHost({ appName: options.appName })
+  void mountWith(host, options).started
 }
 
 /** Opens a page on top ("/pages/...?key=value"). Rejects with PageNotFoundError for an unknown route. */

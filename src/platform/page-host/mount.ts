@@ -1,6 +1,6 @@
 import { createApp, type App } from 'vue'
 import type { Pinia } from 'pinia'
-import type { RouteDefinition } from '@/app/route-types'
+import type { RouteDefinition } from './definitions'
 import type { AppLifecycle } from './definitions'
 import type { WebPageHost } from './web'
 import PageHostRoot from './view/PageHostRoot.vue'
@@ -13,6 +13,8 @@ export interface MountOptions {
   provide: Record<string, unknown>
   /** Where the app goes; default "#app". */
   container?: string | Element
+  /** The document's title while the top page has none of its own (the page host's setting). */
+  appName?: string
 }
 
 /**

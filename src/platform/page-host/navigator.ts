@@ -1,5 +1,5 @@
 import { shallowRef, type Component } from 'vue'
-import type { RouteDefinition } from '@/app/route-types'
+import type { RouteDefinition } from './definitions'
 import { PageLoadError, PageNotFoundError, type PageInfo } from './definitions'
 import { parseTarget } from './url'
 import { popPages, pushPage, relaunch, replaceTop, appVisibilityEvents, type LifecycleEvent, type StackPage, type StackTransition } from './stack'

@@ -1,5 +1,5 @@
 import { reactive, type Component } from 'vue'
-import type { RouteDefinition, TitleButtonLook } from '@/app/route-types'
+import type { RouteDefinition, TitleButtonLook } from './definitions'
 import type { StackPage } from './stack'
 import { PageHooks } from './page-hooks'
 

@@ -1,7 +1,5 @@
 import { nextTick, ref } from 'vue'
-import type { RouteDefinition, TitleButtonLook } from '@/app/route-types'
-import { APP_NAME } from '@/config/app'
-import type { AppLifecycle, PageHostApi, PageInfo, PageScrollToOptions } from './definitions'
+import type { AppLifecycle, PageHostApi, PageInfo, PageScrollToOptions, RouteDefinition, TitleButtonLook } from './definitions'
 import { HistorySync } from './history-sync'
 import { Navigator } from './navigator'
 import type { PageRecord } from './page-record'
@@ -24,6 +22,8 @@ export interface WebPageHostOptions {
   window?: Window
   document?: Document
   log?: Pick<Console, 'error' | 'warn'>
+  /** The document's title while the top page has none of its own. */
+  appName?: string
 }
 
 /**
@@ -40,6 +40,7 @@ export class WebPageHost implements PageHostApi {
   private readonly win: Window
   private readonly doc: Document
   private readonly log: Pick<Console, 'error' | 'warn'>
+  private readonly appName: string
   private noticeTimer: number | undefined
   private appVisible = true
   private readonly onVisibilityChange = () => this.followVisibility()
@@ -48,6 +49,7 @@ export class WebPageHost implements PageHostApi {
     this.win = options.window ?? window
     this.doc = options.document ?? document
     this.log = options.log ?? console
+    this.appName = options.appName ?? ''
     this.navigator = new Navigator({
       history: new HistorySync(this.win),
       afterRender: () => nextTick(),
@@ -215,6 +217,6 @@ export class WebPageHost implements PageHostApi {
 
   private syncDocumentTitle(top: PageRecord | undefined): void {
     const title = top?.view.title ?? ''
-    this.doc.title = title === '' ? APP_NAME : title
+    this.doc.title = title === '' ? this.appName : title
   }
 }

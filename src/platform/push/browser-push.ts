@@ -1,15 +1,19 @@
-// The web push wired to this browser and to the app's settings; loaded after the entry page.
-import { hosts } from '@/config/hosts'
+// The web push wired to this browser; loaded after the entry page.
 import { createHttpClient } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { browserPushFeatures } from './features'
 import { WebPush } from './web'
 
-export function createBrowserPush(): WebPush {
+export interface BrowserPushSettings {
+  /** The address of this installation's push gateway. */
+  gateway: string
+}
+
+export function createBrowserPush(settings: BrowserPushSettings): WebPush {
   const browser = browserPushFeatures()
   return new WebPush({
-    gateway: hosts.push,
+    gateway: settings.gateway,
     // A client of its own: the request client's hooks and failure reports are not for the gateway.
     http: createHttpClient(),
     storage: { getStorageSync, setStorageSync },

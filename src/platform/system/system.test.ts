@@ -68,9 +68,9 @@ function fakeConnection(type: string | undefined, effectiveType: string | undefi
 }
 
 describe('system information', () => {
-  it('gives the platform, device, and the app version from the app settings', () => {
+  it('gives the platform, device, and the app version it was created with', () => {
     const { navigator, events } = fakeBrowser()
-    const info = new WebSystem({ navigator, events, search: '', forcePlatform: '' }).getSystemInfoSync()
+    const info = new WebSystem({ navigator, events, search: '', forcePlatform: '', app: { versionName: '1.3.4', versionCode: 134 } }).getSystemInfoSync()
     expect(info).toMatchObject({
       platform: 'android',
       brand: 'google',

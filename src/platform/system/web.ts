@@ -1,4 +1,3 @@
-import { APP_VERSION_CODE, APP_VERSION_NAME } from '@/config/app'
 import type { NetworkListener, NetworkStatus, SystemInfo, SystemPlugin } from './definitions'
 import { forcedPlatform } from './forced-platform'
 import { NetworkWatch, type ConnectionInfo } from './network'
@@ -14,7 +13,15 @@ type BrowserNavigator = Pick<Navigator, 'userAgent' | 'onLine' | 'maxTouchPoints
   connection?: ConnectionInfo
 }
 
+/** The installed app's version, as the build names it. */
+export interface AppVersion {
+  versionName: string
+  versionCode: number
+}
+
 export interface WebSystemOptions {
+  /** The app's version, a build setting passed in by start-up. */
+  app?: AppVersion
   navigator?: BrowserNavigator
   /** The query of the address the app was opened with, read once. */
   search?: string
@@ -33,11 +40,13 @@ export class WebSystem implements SystemPlugin {
   private readonly navigator: BrowserNavigator
   private readonly forced: string | undefined
   private readonly network: NetworkWatch
+  private readonly app: AppVersion
   /** Filled in by the client hints once they answer; empty until then. */
   private hinted: { model?: string; system?: string } = {}
 
   constructor(options: WebSystemOptions = {}) {
     this.navigator = options.navigator ?? globalThis.navigator
+    this.app = options.app ?? { versionName: '', versionCode: 0 }
     this.forced = forcedPlatform(options.search ?? globalThis.location?.search ?? '', options.forcePlatform ?? buildSetting())
     this.network = new NetworkWatch({
       isOnline: () => this.navigator.onLine !== false,
@@ -56,9 +65,9 @@ export class WebSystem implements SystemPlugin {
       brand: device.brand || brandOfModel(model),
       model,
       system: this.hinted.system || device.system,
-      version: APP_VERSION_NAME,
-      appVersion: APP_VERSION_NAME,
-      appVersionCode: APP_VERSION_CODE,
+      version: this.app.versionName,
+      appVersion: this.app.versionName,
+      appVersionCode: this.app.versionCode,
       SDKVersion: device.SDKVersion,
       userAgent: agent,
     }

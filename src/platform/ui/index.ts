@@ -1,15 +1,16 @@
-import { Feedback } from './feedback'
+import type { UiPlugin } from './definitions'
+import { WebUi } from './web'
 
 export type { LoadingOptions, ModalOptions, ModalResult, ToastOptions, UiPlugin } from './definitions'
-export { TOAST_DEFAULT_DURATION_MS } from './feedback'
+export { TOAST_DEFAULT_DURATION_MS } from './web'
 
 /** Vant loads with the first toast, dialog or loading indicator, not with the entry page. */
-export const ui = new Feedback({ loadKit: () => import('./vant-kit').then((module) => module.vantKit) })
+export const ui = new WebUi({ loadKit: () => import('./vant-kit').then((module) => module.vantKit) })
 
-export const showToast: Feedback['showToast'] = (options) => ui.showToast(options)
+export const showToast: UiPlugin['showToast'] = (options) => ui.showToast(options)
 export const hideToast = (): void => ui.hideToast()
-export const showModal: Feedback['showModal'] = (options) => ui.showModal(options)
-export const showLoading: Feedback['showLoading'] = (options) => ui.showLoading(options)
+export const showModal: UiPlugin['showModal'] = (options) => ui.showModal(options)
+export const showLoading: UiPlugin['showLoading'] = (options) => ui.showLoading(options)
 export const hideLoading = (): void => ui.hideLoading()
 /** Loads the UI kit ahead of the first call, e.g. once the first page has painted. */
 export const preloadUi = (): Promise<void> => ui.preload()

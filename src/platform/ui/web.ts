@@ -12,7 +12,7 @@ interface ToastShown {
   timer: ReturnType<typeof setTimeout>
 }
 
-export interface FeedbackOptions {
+export interface WebUiOptions {
   /** Loads the UI kit; called once, on the first call that needs it. */
   loadKit: () => Promise<FeedbackKit>
   logger?: Pick<Console, 'error'>
@@ -32,7 +32,7 @@ export interface FeedbackOptions {
  * kept here and drawn as soon as the kit is there. Dialogs are shown one after another, each
  * once the one before has been answered, so no caller waits on a dialog that was replaced.
  */
-export class Feedback implements UiPlugin {
+export class WebUi implements UiPlugin {
   private kit: FeedbackKit | undefined
   private kitLoading: Promise<FeedbackKit> | undefined
   private toast: ToastShown | undefined
@@ -43,7 +43,7 @@ export class Feedback implements UiPlugin {
   private drawAfterLoad = false
   private readonly logger: Pick<Console, 'error'>
 
-  constructor(private readonly options: FeedbackOptions) {
+  constructor(private readonly options: WebUiOptions) {
     this.logger = options.logger ?? console
   }
 

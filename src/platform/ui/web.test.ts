@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Feedback, TOAST_DEFAULT_DURATION_MS } from './feedback'
+import { WebUi, TOAST_DEFAULT_DURATION_MS } from './web'
 import type { DialogRequest, FeedbackKit } from './slot'
 
 /** A kit that records what is on screen: the slot's content and the dialogs asked for. */
@@ -18,9 +18,9 @@ function fakeKit() {
   return { kit, screen, answers }
 }
 
-async function readyFeedback() {
+async function readyUi() {
   const fake = fakeKit()
-  const feedback = new Feedback({ loadKit: async () => fake.kit })
+  const feedback = new WebUi({ loadKit: async () => fake.kit })
   await feedback.preload()
   return { feedback, ...fake }
 }
@@ -34,7 +34,7 @@ describe('toasts', () => {
     ['no icon named', { title: 'hello' }, 'text:hello', TOAST_DEFAULT_DURATION_MS],
     ['success icon and a duration', { title: '保存成功', icon: 'success' as const, duration: 2000 }, 'success:保存成功', 2000],
   ])('shows a toast with %s for its time', async (_name, options, shown, duration) => {
-    const { feedback, screen } = await readyFeedback()
+    const { feedback, screen } = await readyUi()
     feedback.showToast(options)
     expect(screen.slot).toBe(shown)
     vi.advanceTimersByTime(duration - 1)
@@ -44,7 +44,7 @@ describe('toasts', () => {
   })
 
   it('a new toast replaces the old one and runs its own full time', async () => {
-    const { feedback, screen } = await readyFeedback()
+    const { feedback, screen } = await readyUi()
     feedback.showToast({ title: 'first', duration: 1000 })
     vi.advanceTimersByTime(900)
     feedback.showToast({ title: 'second', duration: 1000 })
@@ -55,7 +55,7 @@ describe('toasts', () => {
   })
 
   it('hideToast closes the toast at once', async () => {
-    const { feedback, screen } = await readyFeedback()
+    const { feedback, screen } = await readyUi()
     feedback.showToast({ title: 'x' })
     feedback.hideToast()
     expect(screen.slot).toBe('empty')
@@ -64,7 +64,7 @@ describe('toasts', () => {
 
 describe('the slot shared by the loading indicator and toasts', () => {
   it('shows the masked loading indicator with its title until hidden', async () => {
-    const { feedback, screen } = await readyFeedback()
+    const { feedback, screen } = await readyUi()
     feedback.showLoading({ title: '加载中', mask: true })
     vi.advanceTimersByTime(60_000)
     expect(screen.slot).toBe('loading(masked):加载中')
@@ -73,7 +73,7 @@ describe('the slot shared by the loading indicator and toasts', () => {
   })
 
   it('hideLoading never closes a toast shown while loading was visible', async () => {
-    const { feedback, screen } = await readyFeedback()
+    const { feedback, screen } = await readyUi()
     feedback.showLoading({ title: '登录中', mask: true })
     feedback.showToast({ title: '密码错误', duration: 2000 })
     expect(screen.slot).toBe('text:密码错误')
@@ -84,7 +84,7 @@ describe('the slot shared by the loading indicator and toasts', () => {
   })
 
   it('hideLoading never closes a toast shown after the loading was hidden', async () => {
-    const { feedback, screen } = await readyFeedback()
+    const { feedback, screen } = await readyUi()
     feedback.showLoading({ title: 'a' })
     feedback.hideLoading()
     feedback.showToast({ title: 'done' })
@@ -93,7 +93,7 @@ describe('the slot shared by the loading indicator and toasts', () => {
   })
 
   it('the loading indicator comes back when a toast ends while it is still wanted', async () => {
-    const { feedback, screen } = await readyFeedback()
+    const { feedback, screen } = await readyUi()
     feedback.showLoading({ title: '上传中', mask: false })
     feedback.showToast({ title: '网络较慢', duration: 1000 })
     vi.advanceTimersByTime(1000)
@@ -101,7 +101,7 @@ describe('the slot shared by the loading indicator and toasts', () => {
   })
 
   it('hideToast leaves a wanted loading indicator on screen', async () => {
-    const { feedback, screen } = await readyFeedback()
+    const { feedback, screen } = await readyUi()
     feedback.showLoading({ title: 'l' })
     feedback.showToast({ title: 't' })
     feedback.hideToast()
@@ -114,7 +114,7 @@ describe('before the kit has loaded', () => {
     const fake = fakeKit()
     let deliver: (kit: FeedbackKit) => void = () => undefined
     const loadKit = vi.fn(() => new Promise<FeedbackKit>((resolve) => (deliver = resolve)))
-    const feedback = new Feedback({ loadKit })
+    const feedback = new WebUi({ loadKit })
     feedback.showLoading({ title: 'a' })
     feedback.showToast({ title: 'early', duration: 5000 })
     feedback.hideLoading()
@@ -130,7 +130,7 @@ describe('before the kit has loaded', () => {
     const fake = fakeKit()
     const loadKit = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(fake.kit)
     const logger = { error: vi.fn() }
-    const feedback = new Feedback({ loadKit, logger })
+    const feedback = new WebUi({ loadKit, logger })
     await expect(feedback.showModal({ content: 'x' })).rejects.toThrow('offline')
     expect(logger.error).toHaveBeenCalled()
     feedback.showToast({ title: 'again' })
@@ -141,7 +141,7 @@ describe('before the kit has loaded', () => {
 
 describe('modal dialogs', () => {
   it('passes title, text, labels, colour and the cancel button to the kit', async () => {
-    const { feedback, screen, answers } = await readyFeedback()
+    const { feedback, screen, answers } = await readyUi()
     const result = feedback.showModal({
       title: '提示',
       content: '确定退出登录？',
@@ -159,7 +159,7 @@ describe('modal dialogs', () => {
   })
 
   it('gives default labels and a cancel button, and resolves a cancel', async () => {
-    const { feedback, screen, answers } = await readyFeedback()
+    const { feedback, screen, answers } = await readyUi()
     const result = feedback.showModal({ content: 'c' })
     await vi.advanceTimersByTimeAsync(0)
     expect(screen.dialogs[0]).toMatchObject({ confirmText: '确定', cancelText: '取消', showCancel: true })
@@ -168,7 +168,7 @@ describe('modal dialogs', () => {
   })
 
   it('shows a second dialog only after the first is answered, so both callers get an answer', async () => {
-    const { feedback, screen, answers } = await readyFeedback()
+    const { feedback, screen, answers } = await readyUi()
     const first = feedback.showModal({ content: 'one' })
     const second = feedback.showModal({ content: 'two' })
     await vi.advanceTimersByTimeAsync(0)
