@@ -3,7 +3,7 @@
 // shows what a native page handed back. Built into the app's test build as /address-harness.html
 // by e2e/address-book.test.ts; the journey through the real order module lives beside it.
 import { createPinia } from 'pinia'
-import type { RouteDefinition } from '@/app/route-types'
+import type { RouteDefinition } from '@/platform/page-host'
 import { api } from '@/api'
 import { routes } from '@/app/routes'
 import { installMonitor } from '@/monitor/wiring'
