@@ -1,4 +1,4 @@
-import { APP_VERSION_NAME } from '@/config/app'
+import { getSystemInfoSync } from '@/platform/system'
 import type { DownloadProgress, DownloadTask, InstallOptions, InstallOutcome, UpdatePlugin } from './definitions'
 import { UpdateUnavailableError } from './definitions'
 import { streamedDownload } from './download'
@@ -17,6 +17,8 @@ export interface WebUpdateOptions {
   revokeObjectURL?: (url: string) => void
   /** How long the installer's copy stays readable after the hand-over. */
   handOverMs?: number
+  /** The installed version's name; by default the one the system capability was given at start-up. */
+  installedVersionName?: () => string
 }
 
 /** Addresses the system may open: web pages and the App Store. */
@@ -45,7 +47,7 @@ export class WebUpdate implements UpdatePlugin {
   }
 
   installedVersionName(): string {
-    return APP_VERSION_NAME
+    return (this.options.installedVersionName ?? (() => getSystemInfoSync().appVersion))()
   }
 
   downloadFile(url: string, onProgress: (progress: DownloadProgress) => void): DownloadTask {
