@@ -4,14 +4,36 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
-// Pages and components reach the phone only through src/platform: no browser globals,
-// and never a platform's web adapter directly (a native shell swaps those).
-const browserGlobals = [
-  'window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'Notification',
-  'XMLHttpRequest', 'location', 'history', 'indexedDB', 'WebSocket', 'EventSource', 'alert', 'confirm',
+// Everything outside src/platform reaches the phone only through it: no browser globals, and a
+// capability only through its index (a native shell swaps what lies behind it). Each message says
+// what to use instead.
+const instead = {
+  storage: "the storage capability ('@/platform/storage'), or the session's typed readers ('@/app/session') for a session key",
+  http: "the request client ('@/system/request') or a catalogue operation ('@/api'); a client of your own from '@/platform/http'",
+  pageHost: "the page host ('@/platform/page-host': navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages)",
+  ui: "the ui capability ('@/platform/ui': showModal, showToast)",
+  option: 'a platform adapter that takes it as an option with the browser default (see src/platform/*/web.ts)',
+  view: "the page host's hooks (onPageScroll, onReachBottom) or a capability of its own in src/platform/<name>/",
+}
+const browserGlobals = Object.entries({
+  window: instead.option, document: instead.option, navigator: "the system capability ('@/platform/system')",
+  localStorage: instead.storage, sessionStorage: instead.storage, indexedDB: instead.storage,
+  fetch: instead.http, XMLHttpRequest: instead.http, WebSocket: instead.http, EventSource: instead.http,
+  Notification: "the push capability ('@/platform/push')",
+  location: instead.pageHost, history: instead.pageHost,
+  alert: instead.ui, confirm: instead.ui,
+  IntersectionObserver: instead.view, ResizeObserver: instead.view, requestAnimationFrame: instead.view,
+  cancelAnimationFrame: instead.view, matchMedia: instead.view, screen: "the system capability ('@/platform/system')",
   // The ways round the names above: `globalThis.localStorage` is the same storage.
-  'globalThis', 'self', 'top', 'parent', 'frames', 'opener',
-].map((name) => ({ name, message: `use the platform layer (src/platform) instead of ${name}` }))
+  globalThis: instead.option, self: instead.option, top: instead.option, parent: instead.option,
+  frames: instead.option, opener: instead.option,
+}).map(([name, use]) => ({ name, message: `no ${name} outside src/platform: use ${use}` }))
+
+// Imports every layer outside the platform must not make.
+const capabilityThroughIndex = {
+  group: ['@/platform/*/*', '**/platform/*/*'],
+  message: "import a platform capability from its index ('@/platform/<name>'), never its web adapter or other files inside it",
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'sandbox/data/**', 'bench-results/**', 'public/**'] },
@@ -34,13 +56,12 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
-    ignores: ['**/*.test.ts'],
+    files: ['src/**/*.{ts,vue}'],
+    // The platform itself, the monitor's own browser adapter, and the tests with their fakes.
+    ignores: ['src/platform/**', 'src/monitor/browser-host.ts', '**/*.test.ts', '**/fake-*.ts', 'src/testing/**'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
-      'no-restricted-imports': ['error', {
-        patterns: [{ group: ['**/platform/*/web', '**/platform/*/web.ts', '**/platform/*/web/*'], message: 'import the platform capability from its index, not its web adapter' }],
-      }],
+      'no-restricted-imports': ['error', { patterns: [capabilityThroughIndex] }],
     },
   },
   {

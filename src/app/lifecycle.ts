@@ -1,4 +1,4 @@
-import type { AppLifecycle } from '@/platform/page-host/definitions'
+import type { AppLifecycle } from '@/platform/page-host'
 import { closeSplashscreen, navigateTo } from '@/platform/page-host'
 import { getSystemInfoSync } from '@/platform/system'
 import { push } from '@/platform/push'

@@ -1,6 +1,6 @@
 import { getCurrentPages, navigateTo, redirectTo } from '@/platform/page-host'
 import { push } from '@/platform/push'
-import type { PushMessageEvent } from '@/platform/push/definitions'
+import type { PushMessageEvent } from '@/platform/push'
 import { asNumber, asRecord, isRecord } from '@/utils/values'
 import { ENTRY_ROUTE } from './routes'
 

@@ -2,7 +2,7 @@
 // copy, every read goes to storage. Reads tolerate whatever is found under a key (an older build,
 // a person with the developer tools) and give the "absent" value instead of a wrong type.
 import * as platformStorage from '@/platform/storage'
-import type { StoragePlugin } from '@/platform/storage/definitions'
+import type { StoragePlugin } from '@/platform/storage'
 import { asNumber, asRecord } from '@/utils/values'
 import { CLEARED_KEYS, SessionKey } from './session-keys'
 

@@ -1,4 +1,5 @@
 import { shortBrowserName } from './browser-agent'
+import { defaultMonitorHost } from './browser-host'
 import { errorTimeOf } from './error-time'
 import { errorMessageOf } from './message'
 import { CustomInfo } from './custom-info'
@@ -15,15 +16,6 @@ export const MISSING_SYSTEM_NAME = '前端监控器缺少systemName参数，无�
 export const MISSING_REPORT_URL = '前端监控器缺少reportUrl参数，无法运行，请检查！'
 export const MISSING_ERROR_TYPE = '未定义错误类型'
 export const WHITE_LIST_FAILED = '获取白名单失败！'
-
-export function defaultMonitorHost(): MonitorHost {
-  return {
-    window: typeof window === 'undefined' ? undefined : window,
-    console,
-    navigator: typeof navigator === 'undefined' ? undefined : navigator,
-    fetch: typeof fetch === 'undefined' ? undefined : fetch.bind(globalThis),
-  }
-}
 
 /**
  * Collects error reports, drops repeats and white-listed ones, and sends the rest in batches every

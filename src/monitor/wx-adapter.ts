@@ -1,4 +1,4 @@
-import type { HttpClient, HttpMethod } from '@/platform/http/definitions'
+import type { HttpClient, HttpMethod } from '@/platform/http'
 import type { WxLike } from './types'
 
 const METHODS: readonly HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE']

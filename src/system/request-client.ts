@@ -1,6 +1,6 @@
 import type { ApiResponse } from '@/api/types'
 import { CHECK_ACCESS_TOKEN_PATH } from '@/api/groups/login'
-import type { HttpRequestOptions, HttpResponse } from '@/platform/http/definitions'
+import type { HttpRequestOptions, HttpResponse } from '@/platform/http'
 import { REQUEST_TIMEOUT_MS } from '@/config/app'
 import { hostForPath, resolveAddress } from './prefix-table'
 import { buildLegacyBody, CLIENT_TYPE, isLegacyRequestBody, LEGACY_CONTENT_TYPE } from './legacy-envelope'

@@ -1,5 +1,5 @@
 import type { ApiResponse } from '@/api/types'
-import type { HttpClient } from '@/platform/http/definitions'
+import type { HttpClient } from '@/platform/http'
 
 /** The service hosts the request client chooses from, and its default base. */
 export interface ServiceHosts {

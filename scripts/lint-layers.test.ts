@@ -1,0 +1,48 @@
+// @vitest-environment node
+// The lint rules that keep the layers apart, run on small files placed where the rules apply: a
+// rule that stops matching (a moved folder, a renamed pattern) would otherwise pass in silence.
+import { ESLint } from 'eslint'
+import { describe, expect, it } from 'vitest'
+
+const eslint = new ESLint({ cwd: process.cwd() })
+
+async function problems(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath })
+  return (result?.messages ?? []).map((message) => `${message.ruleId}: ${message.message}`)
+}
+
+describe('the layers outside the platform', () => {
+  it.each([
+    ['a store reading localStorage', 'src/store/x.ts', "export const x = localStorage.getItem('a')\n", "'@/platform/storage'"],
+    ['a page watching the screen', 'src/pages/x/index.ts', 'export const o = new IntersectionObserver(() => undefined)\n', 'onPageScroll'],
+    ['a composable asking for a frame', 'src/composables/use-x.ts', 'export const f = requestAnimationFrame(() => undefined)\n', 'src/platform/<name>/'],
+    ['a utility reading matchMedia', 'src/utils/x.ts', "export const m = matchMedia('(min-width: 1px)')\n", 'src/platform/<name>/'],
+    ['an api module fetching', 'src/api/x.ts', "export const r = fetch('/x')\n", "'@/system/request'"],
+    ['a page importing the navigator of the page host', 'src/pages/x/index.ts', "import { Navigator } from '@/platform/page-host/navigator'\nexport const n = Navigator\n", "'@/platform/<name>'"],
+    ['a component importing a web adapter', 'src/components/x/x.ts', "import { WebStorage } from '@/platform/storage/web'\nexport const s = WebStorage\n", "'@/platform/<name>'"],
+  ])('flags %s and says what to use instead', async (_case, file, code, suggestion) => {
+    const found = await problems(file, code)
+    expect(found.length).toBeGreaterThan(0)
+    expect(found.join('\n')).toContain(suggestion)
+  })
+
+  it.each([
+    ['a page using a capability through its index', 'src/pages/x/index.ts', "import { getStorageSync } from '@/platform/storage'\nexport const v = getStorageSync('a')\n"],
+    ['the platform using the browser', 'src/platform/x/web.ts', "export const v = localStorage.getItem('a')\n"],
+    ["the monitor's own browser adapter", 'src/monitor/browser-host.ts', 'export const w = typeof window\n'],
+  ])('lets %s pass', async (_case, file, code) => {
+    expect(await problems(file, code)).toEqual([])
+  })
+})
+
+describe('the platform', () => {
+  it.each([
+    ['the app', "import { routes } from '@/app/routes'\nexport const r = routes\n"],
+    ['the config', "import { hosts } from '@/config/hosts'\nexport const h = hosts\n"],
+    ['a store', "import { useLoginStore } from '@/store/login'\nexport const s = useLoginStore\n"],
+    ['a page by a relative path', "import x from '../../pages/home/index.vue'\nexport const p = x\n"],
+  ])('imports nothing from %s', async (_case, code) => {
+    const found = await problems('src/platform/x/web.ts', code)
+    expect(found.join('\n')).toContain('take the value as a setting')
+  })
+})
