@@ -5,6 +5,8 @@ import { ESLint } from 'eslint'
 import { describe, expect, it } from 'vitest'
 
 const eslint = new ESLint({ cwd: process.cwd() })
+/** The first run loads the whole configuration and its plugins, slow on a busy machine. */
+const LINT_TIMEOUT_MS = 30_000
 
 async function problems(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath })
@@ -24,7 +26,7 @@ describe('the layers outside the platform', () => {
     const found = await problems(file, code)
     expect(found.length).toBeGreaterThan(0)
     expect(found.join('\n')).toContain(suggestion)
-  })
+  }, LINT_TIMEOUT_MS)
 
   it.each([
     ['a page using a capability through its index', 'src/pages/x/index.ts', "import { getStorageSync } from '@/platform/storage'\nexport const v = getStorageSync('a')\n"],
@@ -32,7 +34,7 @@ describe('the layers outside the platform', () => {
     ["the monitor's own browser adapter", 'src/monitor/browser-host.ts', 'export const w = typeof window\n'],
   ])('lets %s pass', async (_case, file, code) => {
     expect(await problems(file, code)).toEqual([])
-  })
+  }, LINT_TIMEOUT_MS)
 })
 
 describe('the platform', () => {
@@ -44,5 +46,5 @@ describe('the platform', () => {
   ])('imports nothing from %s', async (_case, code) => {
     const found = await problems('src/platform/x/web.ts', code)
     expect(found.join('\n')).toContain('take the value as a setting')
-  })
+  }, LINT_TIMEOUT_MS)
 })

@@ -1,8 +1,7 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import type { PageRecord } from './page-record'
 import type { PageHook, PageHookName } from './page-hooks'
-import type { NavigationBarButtonTapEvent, PageScrollEvent } from './definitions'
-import type { TitleButtonLook } from '@/app/route-types'
+import type { NavigationBarButtonTapEvent, PageScrollEvent, TitleButtonLook } from './definitions'
 
 /** Provided by each page frame to the page and the components inside it. */
 export const PAGE_RECORD: InjectionKey<PageRecord> = Symbol('quorvel.page')
