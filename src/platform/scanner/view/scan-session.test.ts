@@ -3,7 +3,7 @@ import { ScanCodeError } from '../definitions'
 import type { DecoderReply, FrameDecoder } from '../decoder'
 import { CameraError, type CameraSession } from './camera'
 import type { FrameLoopOptions } from './frame-loop'
-import { createScanSession, FAILURE_NOTICE_MS } from './scan-session'
+import { createScanSession, DECODER_START_TIMEOUT_MS, FAILURE_NOTICE_MS } from './scan-session'
 import { SCANNER_TEXT } from './texts'
 
 function fakeCamera(torchSupported = false) {
@@ -173,7 +173,8 @@ describe('a scan session', () => {
     }
   })
 
-  it('a decoder that cannot start (no wasm) tells so and fails, the camera released', async () => {
+  it('a decoder that cannot start (no wasm) tells so, logs it for the monitor, and fails, the camera released', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const { camera } = fakeCamera()
     const { scan, loops, outcome } = session({ camera, decoder: fakeDecoder(Promise.reject(new Error('404'))) })
     await attach(scan)
@@ -182,6 +183,20 @@ describe('a scan session', () => {
     await vi.advanceTimersByTimeAsync(FAILURE_NOTICE_MS)
     expect((await outcome).failure).toBe('scanCode:fail decoder unavailable')
     expect(camera.stop).toHaveBeenCalled()
+    expect(logged).toHaveBeenCalledWith('scanner: the decoder could not start', expect.any(Error))
+  })
+
+  it('a decoder still not ready after its time-out is given up', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { scan, loops, outcome } = session({ decoder: fakeDecoder(new Promise(() => undefined)) })
+    void scan.attachVideo(video())
+    await vi.advanceTimersByTimeAsync(DECODER_START_TIMEOUT_MS - 1)
+    expect(scan.state).toMatchObject({ phase: 'starting', message: SCANNER_TEXT.preparing })
+    await vi.advanceTimersByTimeAsync(1)
+    expect(scan.state.message).toBe(SCANNER_TEXT.decoderUnavailable)
+    await vi.advanceTimersByTimeAsync(FAILURE_NOTICE_MS)
+    expect((await outcome).failure).toBe('scanCode:fail decoder unavailable')
+    expect(loops).toHaveLength(0)
   })
 
   it.each([

@@ -13,6 +13,8 @@ import { SCANNER_TEXT } from './texts'
 
 /** How long a failure that ends the scan stays readable before the view closes. */
 export const FAILURE_NOTICE_MS = 2500
+/** A decoder not ready by then (its wasm stuck on a bad network) is given up. */
+export const DECODER_START_TIMEOUT_MS = 30_000
 
 export interface ScanSessionOptions {
   formats: string[]
@@ -119,9 +121,23 @@ export function createScanSession(options: ScanSessionOptions) {
     if (decoder) return decoder
     const started = options.createDecoder({ formats: options.formats, forcePolyfill: options.forcePolyfill ?? false })
     decoder = started
+    const unavailable = (error: unknown): void => {
+      if (finished()) return
+      // A decoder that cannot start is a fault of the deployment (a missing wasm file, a policy
+      // refusing it): it goes to the error log and so to the monitor.
+      console.error('scanner: the decoder could not start', error)
+      failAfterNotice('decoder unavailable', SCANNER_TEXT.decoderUnavailable)
+    }
+    const giveUp = setTimer(() => unavailable(new Error(`not ready after ${DECODER_START_TIMEOUT_MS} ms`)), DECODER_START_TIMEOUT_MS)
     started.ready.then(
-      (engine) => perf?.mark?.(`quorvel:scanner:engine:${engine}`),
-      () => failAfterNotice('decoder unavailable', SCANNER_TEXT.decoderUnavailable),
+      (engine) => {
+        clearTimer(giveUp)
+        perf?.mark?.(`quorvel:scanner:engine:${engine}`)
+      },
+      (error: unknown) => {
+        clearTimer(giveUp)
+        unavailable(error)
+      },
     )
     return started
   }
@@ -143,6 +159,8 @@ export function createScanSession(options: ScanSessionOptions) {
     video.play()?.catch(() => undefined)
     state.torchSupported = camera.torchSupported
     camera.onEnded(() => cameraLost('camera stopped'))
+    // The preview runs; the decoder may still be on its way (its wasm on a slow network).
+    if (state.phase === 'starting' && !state.readingPicture) state.message = SCANNER_TEXT.preparing
     try {
       await active.ready
     } catch {

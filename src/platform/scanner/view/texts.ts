@@ -6,6 +6,7 @@ export const SCANNER_TEXT = {
   torchOn: '轻触照亮',
   torchOff: '轻触关闭',
   starting: '正在打开相机…',
+  preparing: '正在准备识别…',
   readingPicture: '正在识别图片…',
   cameraDenied: '无法使用相机：请在设置中允许本应用访问相机',
   cameraUnavailable: '没有找到可以使用的相机',
