@@ -84,6 +84,9 @@ export interface PageHostApi {
   setNavigationBarTitle(title: string): void
   /** Changes the look of the top page's title-bar button at run time. */
   setTitleButton(look: TitleButtonLook): void
+  /** The top page's title-bar loading indicator. */
+  showNavigationBarLoading(): void
+  hideNavigationBarLoading(): void
   startPullDownRefresh(): void
   stopPullDownRefresh(): void
   pageScrollTo(options: PageScrollToOptions): void

@@ -46,6 +46,9 @@ export const hasPage = (url: string): boolean => pageHost().hasPage(url)
 export const setNavigationBarTitle = (title: string): void => pageHost().setNavigationBarTitle(title)
 /** Changes the look of the top page's title-bar button: a glyph or a text at a size, or none. */
 export const setTitleButton = (look: TitleButtonLook): void => pageHost().setTitleButton(look)
+/** Shows the top page's title-bar loading indicator, until hideNavigationBarLoading. */
+export const showNavigationBarLoading = (): void => pageHost().showNavigationBarLoading()
+export const hideNavigationBarLoading = (): void => pageHost().hideNavigationBarLoading()
 export const startPullDownRefresh = (): void => pageHost().startPullDownRefresh()
 export const stopPullDownRefresh = (): void => pageHost().stopPullDownRefresh()
 export const pageScrollTo = (options: PageScrollToOptions): void => pageHost().pageScrollTo(options)

@@ -8,6 +8,8 @@ export interface PageView {
   title: string
   titleButton: TitleButtonLook
   refreshing: boolean
+  /** The title bar's loading indicator (a page's content, e.g. a web module, is loading). */
+  loading: boolean
 }
 
 /** One open page: its place on the stack, its route, its loaded component and its live state. */
@@ -31,6 +33,7 @@ export function createPageRecord(page: StackPage, route: RouteDefinition, compon
       title: route.title,
       titleButton: route.style.titleButton ?? { kind: 'none' },
       refreshing: false,
+      loading: false,
     }),
     scroller: null,
   }

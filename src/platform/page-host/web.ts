@@ -138,6 +138,16 @@ export class WebPageHost implements PageHostApi {
     if (top) top.view.titleButton = look
   }
 
+  showNavigationBarLoading(): void {
+    const top = this.navigator.top()
+    if (top) top.view.loading = true
+  }
+
+  hideNavigationBarLoading(): void {
+    const top = this.navigator.top()
+    if (top) top.view.loading = false
+  }
+
   /** Shows the top page's refresh indicator and calls its onPullDownRefresh, as a pull would. */
   startPullDownRefresh(): void {
     const top = this.navigator.top()
