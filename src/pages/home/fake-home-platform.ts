@@ -5,6 +5,8 @@ import { vi } from 'vitest'
 export const seen = {
   toasts: [] as string[],
   opened: [] as string[],
+  /** Pages loaded ahead of their opening. */
+  preloaded: [] as string[],
   stored: new Map<string, unknown>(),
   badge: undefined as number | undefined,
   hooks: { load: [] as ((query: Record<string, string>) => unknown)[], show: [] as (() => unknown)[] },
@@ -32,6 +34,7 @@ export const reply = (data: unknown) => ({ code: 200, data, msg: '' })
 export function resetHomeFakes(): void {
   seen.toasts.length = 0
   seen.opened.length = 0
+  seen.preloaded.length = 0
   seen.stored.clear()
   seen.badge = undefined
   seen.hooks.load.length = 0
@@ -80,6 +83,7 @@ export const pageHostModule = {
   onShow: (hook: () => unknown) => seen.hooks.show.push(hook),
   onNavigationBarButtonTap: () => undefined,
   setTitleButton: () => undefined,
+  preloadPage: async (url: string) => void seen.preloaded.push(url),
 }
 
 export const storageModule = {

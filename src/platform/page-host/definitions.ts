@@ -81,6 +81,8 @@ export interface PageHostApi {
   getCurrentPages(): PageInfo[]
   /** Whether a navigation target ("/pages/...?...") names a page of the route table. */
   hasPage(url: string): boolean
+  /** Loads a page (its chunk) at the next idle moment, ahead of its opening; never fails. */
+  preloadPage(url: string): Promise<void>
   setNavigationBarTitle(title: string): void
   /** Changes the look of the top page's title-bar button at run time. */
   setTitleButton(look: TitleButtonLook): void

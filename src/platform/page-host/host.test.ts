@@ -144,6 +144,25 @@ describe('page host in the app', () => {
     await expect(host.navigateTo('/pages/a/index')).resolves.toBeUndefined()
   })
 
+  it('loads a preloaded page once; a page whose preload failed loads when it is opened', async () => {
+    let loads = 0
+    let flakyLoads = 0
+    const counted = { ...route('pages/counted/index', tracedPage('counted')), load: () => ((loads += 1), Promise.resolve({ default: tracedPage('counted') })) }
+    const flaky = {
+      ...route('pages/flaky/index', tracedPage('flaky')),
+      load: () => (flakyLoads++ === 0 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: tracedPage('flaky') })),
+    }
+    await start([...basicRoutes(), counted, flaky])
+    await host.preloadPage('/pages/counted/index?x=1')
+    await host.preloadPage('/pages/flaky/index')
+    await host.preloadPage('/pages/missing/index')
+    expect(loads).toBe(1)
+    await host.navigateTo('/pages/counted/index')
+    expect(loads).toBe(1)
+    await expect(host.navigateTo('/pages/flaky/index')).resolves.toBeUndefined()
+    expect([host.hasPage('/pages/counted/index?x=1'), host.hasPage('pages/a/index'), host.hasPage('/pages/missing/index')]).toEqual([true, true, false])
+  })
+
   it('shows a message, not a blank screen, when the entry page cannot be loaded', async () => {
     await start([{ ...route('pages/entry/index', tracedPage('entry')), load: () => Promise.reject(new Error('offline')) }])
     expect(container.querySelector('.qv-host__failure')?.textContent).toContain('页面加载失败')

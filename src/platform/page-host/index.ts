@@ -43,6 +43,8 @@ export const navigateBack = (delta = 1): Promise<void> => pageHost().navigateBac
 export const getCurrentPages = (): PageInfo[] => pageHost().getCurrentPages()
 /** Whether a navigation target ("/pages/...?...") names a page of the route table. */
 export const hasPage = (url: string): boolean => pageHost().hasPage(url)
+/** Loads a page at the next idle moment, so that opening it later is quick; never fails. */
+export const preloadPage = (url: string): Promise<void> => pageHost().preloadPage(url)
 export const setNavigationBarTitle = (title: string): void => pageHost().setNavigationBarTitle(title)
 /** Changes the look of the top page's title-bar button: a glyph or a text at a size, or none. */
 export const setTitleButton = (look: TitleButtonLook): void => pageHost().setTitleButton(look)

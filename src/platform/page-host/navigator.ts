@@ -136,6 +136,22 @@ export class Navigator {
     return run
   }
 
+  /**
+   * Loads a page's chunk, and what its frame needs, ahead of its first opening. A failure is left
+   * for the opening itself to report.
+   */
+  async preload(url: string): Promise<void> {
+    const route = this.routes.find((entry) => entry.path === parseTarget(url).route)
+    if (!route || this.components.has(route.path)) return
+    try {
+      await this.options.prepare?.(route)
+      const component = (await route.load()).default
+      this.components.set(route.path, component)
+    } catch {
+      // The page is loaded again when it is opened, and a failure is shown then.
+    }
+  }
+
   /** Whether a navigation target names a page of the route table. */
   hasPage(url: string): boolean {
     const route = parseTarget(url).route

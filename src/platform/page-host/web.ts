@@ -15,6 +15,9 @@ function prepareFrame(route: RouteDefinition): Promise<unknown> {
   ])
 }
 
+/** A page preload waits for an idle moment, but not longer than this. */
+export const PRELOAD_IDLE_TIMEOUT_MS = 2000
+
 /** How long a navigation failure stays on screen. */
 export const NOTICE_DURATION_MS = 3000
 
@@ -116,6 +119,16 @@ export class WebPageHost implements PageHostApi {
 
   navigateBack(delta = 1): Promise<void> {
     return this.navigator.navigateBack(delta)
+  }
+
+  /** Loads a page ahead of its opening once the browser is idle, so the opening itself is quick. */
+  preloadPage(url: string): Promise<void> {
+    return new Promise((done) => {
+      const run = () => void this.navigator.preload(url).then(done)
+      const idle = (this.win as Window & { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number }).requestIdleCallback
+      if (typeof idle === 'function') idle.call(this.win, run, { timeout: PRELOAD_IDLE_TIMEOUT_MS })
+      else this.win.setTimeout(run, 0)
+    })
   }
 
   hasPage(url: string): boolean {

@@ -59,6 +59,7 @@ describe('the loading chain', () => {
     expect(seen.stored.get('menus')).toBe(JSON.stringify(['/order/orderList', 'mp-weixin:/pages/scan/index', '/order/orderDetail']))
     expect(seen.stored.get('staffDetail')).toEqual({ staffId: 5101, staffName: '张伟' })
     expect(names()).toEqual(['收银台', '订单管理', '应用'])
+    expect(seen.preloaded).toEqual(['/pages/webview/index', '/pages/webview/cashier'])
     // Only safe picture addresses are shown.
     expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual(['https://icons.test/orders.svg', '/static/home/chaojiyuangong@2x.png'])
   })
@@ -75,6 +76,7 @@ describe('the loading chain', () => {
     expect(wrapper.emitted('loaded')).toHaveLength(1)
     expect(seen.toasts).toEqual([`${failing} refused`])
     if (failing === 'menu') expect(seen.stored.get('menus')).toBe('[]')
+    if (failing === 'menu') expect(seen.preloaded).toEqual([])
     if (failing === 'staff') expect(seen.stored.get('staffDetail')).toEqual({ staffId: 'earlier' })
     // A failed status keeps the initial 2: no application group and no guide check.
     expect(services.getIsGuider).toHaveBeenCalledTimes(failing === 'status' ? 0 : 1)

@@ -2,13 +2,13 @@
 // the opening of its entries. Each step waits for the one before; a failed step only says so.
 import { ref, shallowRef } from 'vue'
 import { api } from '@/api'
-import { navigateTo } from '@/platform/page-host'
+import { navigateTo, preloadPage } from '@/platform/page-host'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { SessionKey } from '@/app/session-keys'
 import { throttle } from '@/utils/util'
 import { asNumber, isRecord } from '@/utils/values'
 import { toastFailureMessage, toastText } from '../feedback'
-import { menuAction } from './menu-action'
+import { CASHIER_PAGE, menuAction, WEB_MODULE_PAGE } from './menu-action'
 import { grantedRoutes, readMenuGroups, type ShownGroup } from './menu-groups'
 
 /** Taps on entries closer together than this open one page. */
@@ -78,6 +78,8 @@ export function useFunctionMenu(onLoaded: () => void) {
 
   async function runLoadingChain(): Promise<void> {
     await loadMenu()
+    // Most entries open a web module: their pages load while the staff member looks at the menu.
+    if (menu.value.length > 0) for (const page of [WEB_MODULE_PAGE, CASHIER_PAGE]) void preloadPage(page)
     await loadStaffDetail()
     await loadGuideStatus()
     onLoaded()

@@ -1,0 +1,200 @@
+// Opening a web module page: from the push of the general page to the module's first painted
+// frame inside its web view (4x CPU slowdown, loopback), against loading the same module address
+// alone in a tab in the same run. The page waits 100 ms before it creates its web view, so the
+// goal is the module alone times 1.2 plus those 100 ms. Builds the app with the module opener
+// (e2e/module-opener) against a sandbox of its own; BENCH_WEBVIEW_APP_PORT picks its ports (the
+// portal on the next one).
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { createHash } from 'node:crypto'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test'
+import { chromiumPath } from '../e2e/settings.ts'
+import type { Bench, BenchRow } from './types.ts'
+
+const OUT_DIR = resolve('bench-results/webview-app')
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const CPU_SLOWDOWN = 4
+const CREATE_DELAY_MS = 100
+const RATIO_GOAL = 1.2
+const MERCHANTS = '/hosts/merchants/api-merchants-web'
+const REQUEST = JSON.stringify({ menuUrl: '/order/orderList' })
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer()
+    server.once('error', fail)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      server.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no port'))))
+    })
+  })
+}
+
+async function ports(): Promise<[number, number]> {
+  const wanted = Number(process.env.BENCH_WEBVIEW_APP_PORT)
+  if (Number.isInteger(wanted) && wanted > 0) return [wanted, wanted + 1]
+  return [await freePort(), await freePort()]
+}
+
+function build(appOrigin: string, portalOrigin: string): void {
+  const env = { ...process.env, QUORVEL_OUT_DIR: OUT_DIR, OPENER_OUT_DIR: OUT_DIR, VITE_SERVICE_ORIGIN: appOrigin, VITE_PORTAL_ORIGIN: portalOrigin }
+  for (const args of [['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], ['vite', 'build', '--config', 'e2e/module-opener/vite.config.ts', '--logLevel', 'warn', '--bypass-lock']]) {
+    const result = spawnSync('npx', args, { stdio: 'inherit', env })
+    if (result.status !== 0) throw new Error(`${args.join(' ')} failed`)
+  }
+}
+
+async function startSandbox(appPort: number, portalPort: number, dataDir: string): Promise<ChildProcess> {
+  const child = spawn(join('node_modules', '.bin', 'tsx'), ['sandbox/src/main.ts'], {
+    stdio: 'ignore',
+    env: {
+      ...process.env, SANDBOX_HOST: '127.0.0.1', SANDBOX_APP_PORT: String(appPort), SANDBOX_PORTAL_PORT: String(portalPort),
+      SANDBOX_DATA_DIR: dataDir, SANDBOX_RESET_ON_START: '1', SANDBOX_APP_DIR: OUT_DIR,
+    },
+  })
+  const deadline = Date.now() + 30_000
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the sandbox exited with ${child.exitCode}`)
+    try {
+      if ((await fetch(`http://127.0.0.1:${portalPort}/healthz`)).ok) return child
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 200))
+  }
+  child.kill('SIGTERM')
+  throw new Error('the sandbox did not answer within 30 s')
+}
+
+async function call(origin: string, path: string, body: unknown, headers: Record<string, string> = {}): Promise<string> {
+  const reply = await fetch(`${origin}${MERCHANTS}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
+  const envelope = (await reply.json()) as { code: unknown; data: unknown; msg: string }
+  if (Number(envelope.code) !== 200 || typeof envelope.data !== 'string') throw new Error(`${path}: ${envelope.msg}`)
+  return envelope.data
+}
+
+async function throttledPage(browser: Browser, session?: Record<string, unknown>): Promise<{ context: BrowserContext; page: Page; throttle(): Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  if (session) {
+    await context.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify({ t: typeof value === 'number' ? 'n' : 's', v: value }))
+    }, session)
+  }
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  return { context, page, throttle: async () => void (await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })) }
+}
+
+/** The first contentful paint of a document, in ms since the epoch (undefined until it painted). */
+const paintedAt = (frame: Frame | Page) =>
+  frame.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]
+    return paint ? performance.timeOrigin + paint.startTime : undefined
+  })
+
+async function waitForPaint(frame: Frame | Page): Promise<number> {
+  const deadline = Date.now() + 30_000
+  while (Date.now() < deadline) {
+    const at = await paintedAt(frame).catch(() => undefined)
+    if (at !== undefined) return at
+    await new Promise((done) => setTimeout(done, 20))
+  }
+  throw new Error('the module never painted')
+}
+
+/** Push of the general page to the module's first frame; gives the time and the module's address. */
+async function openInApp(browser: Browser, appOrigin: string, portalOrigin: string, session: Record<string, unknown>): Promise<{ ms: number; address: string }> {
+  const { context, page, throttle } = await throttledPage(browser, session)
+  await page.goto(`${appOrigin}/opener.html?page=index&request=${encodeURIComponent(REQUEST)}`)
+  await page.waitForSelector('[data-test="open-module"]')
+  await page.waitForLoadState('networkidle')
+  // The push comes after the page has settled, as a tap on a menu the user has read would.
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null))))
+  await throttle()
+  const pushedAt = await page.evaluate(() => {
+    const at = performance.timeOrigin + performance.now()
+    ;(document.querySelector('[data-test="open-module"]') as HTMLButtonElement).click()
+    return at
+  })
+  let frame: Frame | undefined
+  const deadline = Date.now() + 30_000
+  while (!frame && Date.now() < deadline) {
+    frame = page.frames().find((candidate) => candidate.url().startsWith(`${portalOrigin}/bm/`))
+    if (!frame) await new Promise((done) => setTimeout(done, 10))
+  }
+  if (!frame) throw new Error('no web view frame')
+  const painted = await waitForPaint(frame)
+  const address = frame.url()
+  if (process.env.BENCH_VERBOSE) {
+    const steps = await page.evaluate((from) => ({
+      mounted: (performance.getEntriesByName('quorvel:mounted:pages/webview/index')[0]?.startTime ?? 0) + performance.timeOrigin - from,
+      resources: performance.getEntriesByType('resource').filter((entry) => entry.startTime + performance.timeOrigin >= from)
+        .map((entry) => `${entry.name.split('/').slice(-2).join('/').slice(0, 40)} ${Math.round(entry.startTime + performance.timeOrigin - from)}-${Math.round((entry as PerformanceResourceTiming).responseEnd + performance.timeOrigin - from)}`),
+    }), pushedAt)
+    console.log({ ...steps, frameTimeOrigin: (await frame.evaluate(() => performance.timeOrigin)) - pushedAt, painted: painted - pushedAt })
+  }
+  await context.close()
+  return { ms: painted - pushedAt, address }
+}
+
+/** The same module address alone in a tab: navigation start to its first frame. */
+async function openAlone(browser: Browser, address: string): Promise<number> {
+  const { context, page, throttle } = await throttledPage(browser)
+  await page.goto('about:blank')
+  await throttle()
+  await page.goto(address, { waitUntil: 'commit' })
+  const painted = await waitForPaint(page)
+  // The document's clock starts at its navigation.
+  const navigationStart = await page.evaluate(() => performance.timeOrigin)
+  await context.close()
+  return painted - navigationStart
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2
+}
+
+const bench: Bench = async () => {
+  const [appPort, portalPort] = await ports()
+  const appOrigin = `http://127.0.0.1:${appPort}`
+  const portalOrigin = `http://127.0.0.1:${portalPort}`
+  build(appOrigin, portalOrigin)
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-webview-'))
+  const sandbox = await startSandbox(appPort, portalPort, dataDir)
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+  const inApp: number[] = []
+  const alone: number[] = []
+  try {
+    const password = createHash('md5').update('quorvel2024').digest('hex')
+    const accessToken = await call(appOrigin, '/login/mini/accountLogin', { loginType: 1, userName: 'xiaoli', password, userAgreementVersion: 0 })
+    const staffToken = await call(appOrigin, '/staff/login', { organizationId: 20001, clientId: 'bench' }, { accessToken })
+    const session = { accessToken, staffToken, merchantId: 10001, organizationId: 20001 }
+    for (let run = 0; run < RUNS; run++) {
+      const opened = await openInApp(browser, appOrigin, portalOrigin, session)
+      inApp.push(opened.ms)
+      alone.push(await openAlone(browser, opened.address))
+    }
+  } finally {
+    await browser.close()
+    sandbox.kill('SIGTERM')
+    await new Promise((done) => (sandbox.exitCode !== null ? done(null) : sandbox.once('exit', done)))
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+  if (process.env.BENCH_VERBOSE) console.log({ inApp, alone })
+  const app = median(inApp)
+  const module = median(alone)
+  const goal = module * RATIO_GOAL + CREATE_DELAY_MS
+  const rows: BenchRow[] = [
+    { figure: `web module page, push to the module's first frame, ${CPU_SLOWDOWN}x CPU, median of ${RUNS}`, value: app, unit: 'ms', goal: `<= ${goal.toFixed(0)} (1.2x alone + 100)`, ok: app <= goal },
+    { figure: `the same module address alone, to its first frame, median of ${RUNS}`, value: module, unit: 'ms', goal: 'measured', ok: true },
+    { figure: 'web module page beyond the 100 ms timer / alone', value: (app - CREATE_DELAY_MS) / module, unit: 'x', goal: `<= ${RATIO_GOAL}`, ok: (app - CREATE_DELAY_MS) / module <= RATIO_GOAL },
+  ]
+  return rows
+}
+
+export default bench
