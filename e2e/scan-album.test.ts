@@ -1,5 +1,6 @@
 // The scanner in Chromium with a fake camera that sees no code: album pictures (a bar code, a
 // file that is no picture), cancelling, and the back key while the scanner is open.
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test } from '@playwright/test'
 import { backData, buildScanHarness, cameraVideo, eanPicture, EAN, expectedLocation, FOLDER, openRequester, underPolicy, withCamera } from './scan-journey'
 
@@ -14,6 +15,8 @@ test('an EAN-13 picture from the album is decoded', async ({ page, context }) =>
   await expect(page.locator('.qv-scanner__frame--live')).toBeVisible()
   await expect.poll(() => page.locator('.qv-scanner__video').evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThan(0)
   await page.screenshot({ path: `${FOLDER}/scanner.png`, animations: 'disabled' })
+  const audit = await new AxeBuilder({ page }).include('[data-test="scanner"]').analyze()
+  expect(audit.violations.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([])
   await page.locator('[data-test="scanner-album-input"]').setInputFiles(eanPicture())
   expect(await backData(page)).toEqual({ type: 'scan', data: { result: EAN, status: '1' }, location: expectedLocation })
 })

@@ -45,6 +45,14 @@ describe('the web scanner', () => {
     expect(document.body.children).toHaveLength(0)
   })
 
+  it('starts with the focus on its cancel button, and the Escape key cancels', async () => {
+    const scan = scanner().scanCode()
+    const view = await viewOpen()
+    expect(document.activeElement).toBe(view.querySelector('[data-test="scanner-cancel"]'))
+    view.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await expect(scan).rejects.toMatchObject({ errMsg: 'scanCode:fail cancel' })
+  })
+
   it('camera only: no album choice', async () => {
     const scan = scanner().scanCode({ onlyFromCamera: true })
     const view = await viewOpen()
