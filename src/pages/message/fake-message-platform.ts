@@ -1,7 +1,7 @@
 // The page host as the message pages see it, in memory: hooks the test fires, navigations and
 // title-bar looks it records. The rest of the platform comes from the shared sign-in fakes.
 import { vi } from 'vitest'
-import type { TitleButtonLook } from '@/app/route-types'
+import type { TitleButtonLook } from '@/platform/page-host'
 import { screen } from '@/testing/sign-in-fakes'
 
 type Hook = (arg?: never) => unknown

@@ -1,4 +1,4 @@
-import type { TitleButtonLook } from '@/app/route-types'
+import type { TitleButtonLook } from '@/platform/page-host'
 
 /** The glyph of the title-bar button ("more"), and what it turns into in selection mode. */
 export const MORE_BUTTON: TitleButtonLook = { kind: 'glyph', text: '\ue537', fontSize: 20 }

@@ -1,7 +1,8 @@
 import { batchUpdateReadStatus } from '@/api/message'
 import { session } from '@/app/session'
 import { navigateTo } from '@/platform/page-host'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { toastText } from '@/utils/toast'
 import { isRecord } from '@/utils/values'
 import { updateBadge } from '../shared/badge'
 import { toastFailure } from '../shared/request-failure'
@@ -46,7 +47,7 @@ export function useMessageActions(options: MessageActionOptions) {
     const menus = session.menus()
     const request = menus.length === 0 ? undefined : messageRequest(options.subType(), item.attach, menus, session.organizationId())
     if (!request) {
-      showToast({ title: NO_PERMISSION_MESSAGE, icon: 'none' })
+      toastText(NO_PERMISSION_MESSAGE)
       if (item.unread) await markRead(item)
       return
     }

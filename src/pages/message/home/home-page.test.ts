@@ -13,7 +13,7 @@ vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).u
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
 vi.mock('@/platform/system', async () => (await import('@/testing/sign-in-fakes')).systemModule)
 vi.mock('@/platform/notifications', async () => {
-  const { NotificationsUnavailableError } = await import('@/platform/notifications/definitions')
+  const { NotificationsUnavailableError } = await vi.importActual<typeof import('@/platform/notifications')>('@/platform/notifications')
   const unavailable = (check: 'android' | 'ios') => () => Promise.reject(new NotificationsUnavailableError(check))
   return {
     NotificationsUnavailableError,
