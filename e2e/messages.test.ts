@@ -206,6 +206,7 @@ test('selection mode deletes three messages', async ({ page }) => {
   for (const detail of details) expect(shown).not.toContain(detail)
   expect(deletes).toHaveLength(1)
   await scrollToEnd(page)
+  await expect(messages(page)).toHaveCount(40)
   await scrollToEnd(page)
   await expect(messages(page)).toHaveCount(42)
 })
