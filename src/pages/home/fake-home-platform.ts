@@ -40,6 +40,7 @@ export function resetHomeFakes(): void {
   seen.hooks.load.length = 0
   seen.hooks.show.length = 0
   for (const fake of Object.values(services)) fake.mockReset()
+  pushModule.push.clearAll.mockClear()
   services.checkStaffToken.mockResolvedValue(reply(true))
   services.getApplicationInfo.mockResolvedValue(reply(null))
   services.statisticsData.mockResolvedValue(reply({}))

@@ -1,0 +1,68 @@
+// A list of the switch panel, paged by page number (20 a page) and independent of the sign-in
+// store. A reload starts a new generation: a page that answers after a newer reload began is
+// dropped, so a slow reply cannot mix an old merchant's organizations into the new list.
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { asNumber, isRecord } from '@/utils/values'
+
+export const PANEL_PAGE_SIZE = 20
+
+export interface ListPageReply<T> {
+  list: T[]
+  /** 0 on the last page. */
+  nextPage: number | undefined
+  total: number | undefined
+}
+
+/** The `data` of a list reply read defensively: records only, an absent list as empty. */
+export function readListPage<T extends object>(reply: unknown): ListPageReply<T> {
+  const data = isRecord(reply) && isRecord(reply.data) ? reply.data : {}
+  const list = Array.isArray(data.list) ? (data.list.filter(isRecord) as T[]) : []
+  return { list, nextPage: asNumber(data.nextPage), total: asNumber(data.total) }
+}
+
+export interface PagedList<T> {
+  items: ShallowRef<T[]>
+  pageNum: Ref<number>
+  loading: Ref<boolean>
+  finished: Ref<boolean>
+  /** Begins a new generation at page 1 with an empty list. */
+  restart(): number
+  /** The generation a next page belongs to. */
+  current(): number
+  /** Whether a reply of this generation still counts. */
+  isCurrent(generation: number): boolean
+  append(page: T[]): void
+}
+
+export function pagedList<T>(initiallyLoading = false): PagedList<T> {
+  const items = shallowRef<T[]>([])
+  const pageNum = ref(1)
+  const loading = ref(initiallyLoading)
+  const finished = ref(false)
+  let generation = 0
+  return {
+    items,
+    pageNum,
+    loading,
+    finished,
+    restart() {
+      generation += 1
+      pageNum.value = 1
+      items.value = []
+      finished.value = false
+      return generation
+    },
+    current: () => generation,
+    isCurrent: (candidate) => candidate === generation,
+    append(page) {
+      items.value = [...items.value, ...page]
+    },
+  }
+}
+
+/** The footer under a list: the end, a page on its way, or the offer of another page. */
+export function footerText(finished: boolean, loading: boolean, emptyText?: string, empty = false): string {
+  if (finished && empty && emptyText) return emptyText
+  if (finished) return '已经到底了'
+  return loading ? '加载中...' : '加载更多'
+}

@@ -1,0 +1,86 @@
+// The switch panel's organization list for the panel merchant, with the auto-entry of merchants
+// whose package needs an organization: an empty first page is "无权访问", a single one is entered.
+import { ref, type Ref } from 'vue'
+import { api } from '@/api'
+import type { MerchantInfo, OrganizationInfo } from '@/api/replies/records'
+import { getStorageSync } from '@/platform/storage'
+import { SessionKey } from '@/app/session-keys'
+import { toastFailureMessage, toastText } from '../feedback'
+import { enterOrganization, renewHomePage } from './enter-organization'
+import { PANEL_PAGE_SIZE, pagedList, readListPage } from './paged-list'
+
+export const NO_ACCESS_MESSAGE = '无权访问'
+
+export interface OrganizationPaneSource {
+  /** The panel merchant's id; the stored one when the panel has none. */
+  merchantId: () => unknown
+  merchantInfo: () => MerchantInfo | undefined
+  autoEntry: () => boolean
+  endAutoEntry: () => void
+  /** A successful entry: the panel closes. */
+  entered: () => void
+}
+
+export function useOrganizationPane(source: OrganizationPaneSource) {
+  const list = pagedList<OrganizationInfo>(true)
+  const total = ref<number | undefined>(undefined)
+  /** The organization marked "当前". */
+  const organizationDataID: Ref<unknown> = ref(getStorageSync(SessionKey.organizationId))
+
+  function merchantId(): unknown {
+    const chosen = source.merchantId()
+    return chosen === undefined || chosen === null || chosen === '' ? getStorageSync(SessionKey.merchantId) : chosen
+  }
+
+  async function enter(organization: OrganizationInfo): Promise<void> {
+    organizationDataID.value = organization.organizationId
+    if (!(await enterOrganization(organization, source.merchantInfo()))) return
+    source.entered()
+    renewHomePage()
+  }
+
+  async function loadPage(reset: boolean): Promise<void> {
+    const generation = reset ? list.restart() : list.current()
+    const pageNum = reset ? 1 : list.pageNum.value + 1
+    organizationDataID.value = getStorageSync(SessionKey.organizationId)
+    list.loading.value = true
+    try {
+      const reply = await api.personal.getOrganizationList({ startIndex: pageNum, pageSize: PANEL_PAGE_SIZE, merchantId: merchantId() })
+      if (!list.isCurrent(generation)) return
+      const page = readListPage<OrganizationInfo>(reply)
+      list.pageNum.value = pageNum
+      total.value = page.total
+      if (page.nextPage === 0) list.finished.value = true
+      if (source.autoEntry()) {
+        if (page.list.length === 0) {
+          toastText(NO_ACCESS_MESSAGE)
+          source.endAutoEntry()
+          list.loading.value = false
+          return
+        }
+      }
+      list.loading.value = false
+      list.append(page.list)
+      const only = page.list.length === 1 ? page.list[0] : undefined
+      if (source.autoEntry() && only) {
+        source.endAutoEntry()
+        await enter(only)
+      }
+    } catch (failure) {
+      if (!list.isCurrent(generation)) return
+      console.error('panel organization list failed', failure)
+      list.loading.value = false
+      toastFailureMessage(failure)
+    }
+  }
+
+  /** Empties the list and loads its first page (a new panel merchant, or a new opening). */
+  const reload = (): Promise<void> => loadPage(true)
+
+  function loadNextPage(): Promise<void> | undefined {
+    if (list.finished.value || list.loading.value) return undefined
+    return loadPage(false)
+  }
+
+  return { list, total, organizationDataID, reload, loadNextPage, enter }
+}
