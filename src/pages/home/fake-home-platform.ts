@@ -44,6 +44,7 @@ export function resetHomeFakes(): void {
   services.checkStaffToken.mockResolvedValue(reply(true))
   services.getApplicationInfo.mockResolvedValue(reply(null))
   services.statisticsData.mockResolvedValue(reply({}))
+  services.getMenu.mockResolvedValue(reply([]))
 }
 
 export const apiModule = {

@@ -8,6 +8,7 @@ import { SessionKey } from '@/app/session-keys'
 import { throttle } from '@/utils/util'
 import { asNumber, isRecord } from '@/utils/values'
 import { toastFailureMessage, toastText } from '../feedback'
+import { claimFirstRequest } from '../first-requests'
 import { CASHIER_PAGE, menuAction, WEB_MODULE_PAGE } from './menu-action'
 import { grantedRoutes, readMenuGroups, type ShownGroup } from './menu-groups'
 
@@ -23,10 +24,12 @@ export function useFunctionMenu(onLoaded: () => void) {
   const staffId = ref<unknown>(undefined)
   const isGuider = ref(true)
   const guiderAppStatus = ref(2)
+  // Claimed in setup: injection works there only.
+  const sentMenu = claimFirstRequest('menu')
 
   async function loadMenu(): Promise<void> {
     try {
-      const reply = await api.login.getMenu()
+      const reply = await (sentMenu ?? api.login.getMenu())
       menu.value = readMenuGroups(reply.data)
       setStorageSync(SessionKey.menus, JSON.stringify(grantedRoutes(menu.value)))
     } catch (failure) {

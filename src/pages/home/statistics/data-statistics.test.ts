@@ -39,9 +39,14 @@ describe('DataStatistics', () => {
     const wrapper = mount(DataStatistics, { attachTo: document.body })
     await settle()
     expect(figures(wrapper, 1, 'realtime')).toEqual(['12', '123.46万', '12', FIGURE_PLACEHOLDER])
+    for (const tab of [1, 2, 3]) {
+      // Each card is built when its tab is first shown.
+      await wrapper.findAll('.van-tab')[tab - 1]!.trigger('click')
+      await vi.advanceTimersByTimeAsync(500)
+      expect(figures(wrapper, tab, 'month')).toEqual(Array(4).fill(FIGURE_PLACEHOLDER))
+    }
     // A negative value shows nothing; a field the reply lacks shows nothing either.
     expect(figures(wrapper, 2, 'realtime')).toEqual(['', '', '', FIGURE_PLACEHOLDER])
-    for (const tab of [1, 2, 3]) expect(figures(wrapper, tab, 'month')).toEqual(Array(4).fill(FIGURE_PLACEHOLDER))
   })
 
   it('opens an explanation from the control beside its heading and hides it 100 ms after the close', async () => {
