@@ -82,3 +82,31 @@ test('wangfang, a cashier in 禾悦, sees the cashier menu and no application gr
   await expect(home.locator('[data-test="menu-entry"]').filter({ hasText: '订单列表' })).toHaveCount(0)
   await expect(home.locator('[data-test="menu-entry"]').filter({ hasText: '会员详情' })).toHaveCount(0)
 })
+
+test.describe('the update dot on the user button', () => {
+  test.afterEach(async ({ request }) => {
+    expect((await request.post('/__dev/app-version/reset', { data: {} })).ok()).toBe(true)
+  })
+
+  for (const [reply, dot] of [['older', true], ['same', false]] as const) {
+    test(`a reminding ${reply} version: ${dot ? 'the dot shows' : 'no dot'}`, async ({ page, request }) => {
+      expect((await request.post('/__dev/app-version', { data: { reply, remindState: 1 } })).ok()).toBe(true)
+      // The launch's own check offers the version over the login page first: ignored here.
+      const launchChecked = page.waitForResponse((response) => response.url().includes('checkAppVersionUpgrade'))
+      await page.goto('/?platform=android')
+      await launchChecked
+      if (dot) await page.locator('[data-test="update-ignore"]').click()
+      await expect(page.locator('[data-test="update-page"]')).toHaveCount(0)
+      // Then the navigation bar's check, the one sent with a staff session.
+      const barChecked = page.waitForResponse((response) =>
+        response.url().includes('checkAppVersionUpgrade') && Boolean(response.request().headers()['stafftoken']))
+      await page.getByPlaceholder('请输入用户名/手机号').fill('xiaoli')
+      await page.getByPlaceholder('请输入登录密码').fill('quorvel2024')
+      await page.locator('[data-test="login"]').click()
+      await expect(page).toHaveURL(/pages\/home\/index/)
+      await barChecked
+      const home = page.locator('.qv-page[data-route="pages/home/index"]')
+      await expect(home.locator('[data-test="update-dot"]')).toHaveCount(dot ? 1 : 0)
+    })
+  }
+})
