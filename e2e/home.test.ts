@@ -76,8 +76,8 @@ test('wangfang, a cashier in 禾悦, sees the cashier menu and no application gr
   await choose(page, '禾悦生活超市', '禾悦生活超市总部')
   const home = homePage(page)
   const groups = home.locator('[data-test="menu-group"] h2')
-  // Not a guide in 禾悦: no application group after the guide check.
-  await expect(groups).toHaveText(['收银台', '订单管理', '会员营销'])
+  // Not a guide in 禾悦: no application group after the guide check; the headquarters sells wholesale.
+  await expect(groups).toHaveText(['收银台', '订单管理', '会员营销', '批发管理'])
   await expect(home.locator('[data-test="menu-entry"]').filter({ hasText: '开单收银' })).toBeVisible()
   await expect(home.locator('[data-test="menu-entry"]').filter({ hasText: '订单列表' })).toHaveCount(0)
   await expect(home.locator('[data-test="menu-entry"]').filter({ hasText: '会员详情' })).toHaveCount(0)

@@ -72,6 +72,17 @@ const storeGroup: GroupDef = {
   ],
 }
 
+/** Granted where the organization runs an open wholesale business, to owners and cashiers. */
+const wholesaleGroup: GroupDef = {
+  id: '500',
+  name: '批发管理',
+  entries: [
+    { name: '批发开单', url: '/wholesale/order/add', icon: 'wholesale' },
+    { name: '批发订单', url: '/wholesale/order/list', icon: 'wholesale-orders' },
+  ],
+}
+const wholesaleProfiles: ReadonlySet<MenuProfile> = new Set(['owner', 'cashier'])
+
 const profiles: Record<MenuProfile, GroupDef[]> = {
   owner: [cashierGroup, orderGroup, memberGroup, storeGroup],
   // A cashier works the till: no order list (so no order or after-sale message opens its detail),
@@ -85,11 +96,20 @@ const profiles: Record<MenuProfile, GroupDef[]> = {
 }
 
 export const menuIconNames = ['cashier', 'orders', 'coupon', 'verify', 'scan', 'detail', 'after-sale', 'bill',
-  'members', 'member', 'goods', 'guide', 'account'] as const
+  'members', 'member', 'goods', 'guide', 'account', 'wholesale', 'wholesale-orders'] as const
 
-/** The menu groups a staff member of this profile is granted, icons served from `iconBase`. */
-export function menuFor(profile: MenuProfile, iconBase: string): MenuGroup[] {
-  return profiles[profile].map((group, groupIndex) => ({
+export interface MenuOrganization {
+  /** The organization runs an open wholesale business. */
+  wholesale: boolean
+}
+
+/**
+ * The menu groups a staff member of this profile is granted in an organization, icons served
+ * from `iconBase`: the profile's groups, and the wholesale group where the organization sells wholesale.
+ */
+export function menuFor(profile: MenuProfile, iconBase: string, organization: MenuOrganization = { wholesale: false }): MenuGroup[] {
+  const groups = organization.wholesale && wholesaleProfiles.has(profile) ? [...profiles[profile], wholesaleGroup] : profiles[profile]
+  return groups.map((group, groupIndex) => ({
     menuId: group.id,
     parentId: '0',
     showName: group.name,

@@ -89,7 +89,10 @@ export const staffRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (a
     if (!session.ok) return session.envelope
     const staff = findStaff(ctx, session.session.staffId)
     if (!staff) return fail(codes.notFound, '员工信息不存在')
-    return ok(menuFor(staff.menu_profile, `${appOrigin(ctx.config)}/hosts/merchants/api-merchants-web/static/menu`))
+    const wholesale = ctx.db
+      .prepare('SELECT 1 FROM businesses WHERE organization_id = ? AND type = 4 AND open_status = 1 LIMIT 1')
+      .get(session.session.organizationId) !== undefined
+    return ok(menuFor(staff.menu_profile, `${appOrigin(ctx.config)}/hosts/merchants/api-merchants-web/static/menu`, { wholesale }))
   })
 
   app.get('/account/get', async (request) => {

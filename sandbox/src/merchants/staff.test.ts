@@ -69,6 +69,16 @@ describe('staff sessions', () => {
       expect(urls(cashier)).not.toContain('/order/orderList')
     })
 
+    it.each([
+      ['the headquarters, with an open wholesale business', 'zhangwei', 21001, true],
+      ['a store whose only business is a store', 'zhangwei', 21002, false],
+      ['a wholesale outlet of 禾悦', 'zhangwei', 21005, true],
+      ['the headquarters, for its cashier', 'wangfang', 21001, true],
+    ])('adds the wholesale group in %s: %s', async (_case, userName, organizationId, wholesale) => {
+      const groups = (await get(`${merchantsBase}/menu/get`, await sandbox.enter(userName, organizationId))).data as Group[]
+      expect(groups.some((group) => group.showName === '批发管理')).toBe(wholesale)
+    })
+
     it('serves the icons it names', async () => {
       const groups = (await get(`${merchantsBase}/menu/get`, await sandbox.enter('zhangwei', 21001))).data as Group[]
       const icon = groups[0]?.children[0]?.menuIcon ?? ''

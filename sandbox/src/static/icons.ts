@@ -18,6 +18,8 @@ const menuGlyphs: Record<(typeof menuIconNames)[number], [string, string]> = {
   goods: ['商', '#FF6A3D'],
   guide: ['导', '#37B26C'],
   account: ['号', '#5B6B7F'],
+  wholesale: ['批', '#8C6D3F'],
+  'wholesale-orders': ['货', '#8C6D3F'],
 }
 
 function escapeXml(text: string): string {
