@@ -88,9 +88,10 @@ async function homePageRound(page: Page): Promise<number> {
   await page.waitForFunction(() => (window as unknown as { homeMarks: { painted: number } }).homeMarks.painted > 0, undefined, { timeout: 30_000 })
   return page.evaluate(() => {
     const marks = (window as unknown as { homeMarks: { created: number; painted: number } }).homeMarks
-    // The page is created once its code is in: its chunk's arrival, earlier than its first frame in the document.
-    const chunk = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) => /\/assets\/home-[^/]*\.js$/.test(entry.name))
-    const created = chunk ? Math.min(chunk.responseEnd, marks.created) : marks.created
+    // The page's creation: its setup sends the menu request first of all, before its parts are
+    // built; earlier than its first frame in the document.
+    const menu = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) => entry.name.includes('/menu/get'))
+    const created = menu ? Math.min(menu.startTime, marks.created) : marks.created
     return marks.painted - created
   })
 }
@@ -105,7 +106,7 @@ async function panelRound(page: Page): Promise<{ ms: number; longTasks: number }
     if (!button) throw new Error('no organization name to tap')
     const started = performance.now()
     button.click()
-    let inPlace = 0
+    let inPlace: number
     for (;;) {
       await new Promise((resolve) => requestAnimationFrame(resolve))
       const panel = document.querySelector<HTMLElement>('[data-test="switch-panel"]')

@@ -176,3 +176,33 @@ describe('paging', () => {
     expect(footerText(pane.list.finished.value, pane.list.loading.value, '当前无可选机构', true)).toBe('当前无可选机构')
   })
 })
+
+describe('reloading', () => {
+  it('keeps the cards of the same merchant until the first page replaces them, and empties them for another', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    services.getOrganizationList.mockResolvedValueOnce(page(organizations(1, 3), 0))
+    let merchant: { merchantId: number } | undefined
+    const scope = effectScope()
+    const pane = scope.run(() =>
+      useOrganizationPane({
+        merchantId: () => merchant?.merchantId,
+        merchantInfo: () => undefined,
+        autoEntry: () => false,
+        endAutoEntry: () => undefined,
+        entered: () => undefined,
+      }),
+    )!
+    await pane.reload()
+    services.getOrganizationList.mockReturnValueOnce(new Promise((resolve) => { answer = resolve }))
+    const again = pane.reload()
+    expect(pane.list.items.value).toHaveLength(3)
+    answer(page(organizations(1, 2), 0))
+    await again
+    expect(pane.list.items.value).toHaveLength(2)
+
+    merchant = { merchantId: 10107 }
+    services.getOrganizationList.mockReturnValueOnce(new Promise(() => undefined))
+    void pane.reload()
+    expect(pane.list.items.value).toEqual([])
+  })
+})

@@ -25,13 +25,17 @@ export interface PagedList<T> {
   pageNum: Ref<number>
   loading: Ref<boolean>
   finished: Ref<boolean>
-  /** Begins a new generation at page 1 with an empty list. */
-  restart(): number
+  /**
+   * Begins a new generation at page 1 with an empty list; `keepShown` leaves the entries on screen
+   * until the first page replaces them (a reload of the same list).
+   */
+  restart(keepShown?: boolean): number
   /** The generation a next page belongs to. */
   current(): number
   /** Whether a reply of this generation still counts. */
   isCurrent(generation: number): boolean
   append(page: T[]): void
+  replace(page: T[]): void
 }
 
 export function pagedList<T>(initiallyLoading = false): PagedList<T> {
@@ -45,10 +49,10 @@ export function pagedList<T>(initiallyLoading = false): PagedList<T> {
     pageNum,
     loading,
     finished,
-    restart() {
+    restart(keepShown = false) {
       generation += 1
       pageNum.value = 1
-      items.value = []
+      if (!keepShown) items.value = []
       finished.value = false
       return generation
     },
@@ -56,6 +60,9 @@ export function pagedList<T>(initiallyLoading = false): PagedList<T> {
     isCurrent: (candidate) => candidate === generation,
     append(page) {
       items.value = [...items.value, ...page]
+    },
+    replace(page) {
+      items.value = page
     },
   }
 }

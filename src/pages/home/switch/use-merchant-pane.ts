@@ -12,7 +12,8 @@ export function useMerchantPane(onLengthStatus: (several: boolean) => void) {
   const merchantIdActive = getStorageSync(SessionKey.merchantId)
 
   async function loadPage(reset: boolean): Promise<void> {
-    const generation = reset ? list.restart() : list.current()
+    // The account's merchants: a reload keeps them on screen until the first page replaces them.
+    const generation = reset ? list.restart(true) : list.current()
     // A failed page is asked for again next time: the page number moves on with a success only.
     const pageNum = reset ? 1 : list.pageNum.value + 1
     list.loading.value = true
@@ -23,7 +24,8 @@ export function useMerchantPane(onLengthStatus: (several: boolean) => void) {
       const page = readListPage<MerchantRecord>(reply)
       list.pageNum.value = pageNum
       if (page.nextPage === 0) list.finished.value = true
-      list.append(page.list)
+      if (reset) list.replace(page.list)
+      else list.append(page.list)
       onLengthStatus(list.items.value.length > 1)
     } catch (failure) {
       if (!list.isCurrent(generation)) return

@@ -39,13 +39,20 @@ export function useOrganizationPane(source: OrganizationPaneSource) {
     renewHomePage()
   }
 
+  /** The merchant whose organizations the list shows. */
+  let shownMerchantId: unknown
+
   async function loadPage(reset: boolean): Promise<void> {
-    const generation = reset ? list.restart() : list.current()
+    const forMerchant = merchantId()
+    // Opening the panel again reloads the same merchant's list: its cards stay until the first
+    // page replaces them, so the panel does not rebuild them all while it slides in.
+    const sameMerchant = reset && shownMerchantId !== undefined && String(shownMerchantId) === String(forMerchant)
+    const generation = reset ? list.restart(sameMerchant) : list.current()
     const pageNum = reset ? 1 : list.pageNum.value + 1
     organizationDataID.value = getStorageSync(SessionKey.organizationId)
     list.loading.value = true
     try {
-      const reply = await api.personal.getOrganizationList({ startIndex: pageNum, pageSize: PANEL_PAGE_SIZE, merchantId: merchantId() })
+      const reply = await api.personal.getOrganizationList({ startIndex: pageNum, pageSize: PANEL_PAGE_SIZE, merchantId: forMerchant })
       if (!list.isCurrent(generation)) return
       const page = readListPage<OrganizationInfo>(reply)
       list.pageNum.value = pageNum
@@ -56,11 +63,15 @@ export function useOrganizationPane(source: OrganizationPaneSource) {
           toastText(NO_ACCESS_MESSAGE)
           source.endAutoEntry()
           list.loading.value = false
+          if (reset) list.replace([])
+          shownMerchantId = forMerchant
           return
         }
       }
       list.loading.value = false
-      list.append(page.list)
+      if (reset) list.replace(page.list)
+      else list.append(page.list)
+      shownMerchantId = forMerchant
       const only = page.list.length === 1 ? page.list[0] : undefined
       if (source.autoEntry() && only) {
         source.endAutoEntry()
