@@ -36,6 +36,14 @@ test('another organization of 禾悦: the renewed home page shows its name and f
   await expect(organizations).toHaveCount(20)
   await expect(organizations.first().locator('[data-test="current"]')).toHaveText('当前')
   await page.screenshot({ path: `${SCREENS}/organizations.png`, animations: 'disabled' })
+  // The panel's own list pages as it is scrolled: 20, 40, then the last 5 and the end line.
+  const list = panel(page).locator('[data-test="panel-organizations"]')
+  for (const count of [40, 45]) {
+    await list.evaluate((element) => { element.scrollTop = element.scrollHeight })
+    await expect(organizations).toHaveCount(count)
+  }
+  await expect(panel(page).locator('[data-test="panel-footer"]').first()).toHaveText('已经到底了')
+  await list.evaluate((element) => { element.scrollTop = 0 })
 
   const target = organizations.filter({ hasText: '禾悦生活超市·南京西路店' })
   await target.click()
