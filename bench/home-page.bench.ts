@@ -11,7 +11,7 @@ import type { BenchRow } from './types.ts'
 
 const APP_PORT = Number(process.env.BENCH_HOME_PORT ?? 19856)
 const CPU_SLOWDOWN = 4
-const ROUNDS = 7
+const ROUNDS = 11
 const PAGE_GOAL_RATIO = 1.5
 const PANEL_GOAL_MS = 300
 const LONG_TASK_MS = 50
@@ -151,13 +151,14 @@ export default async function homePage(): Promise<BenchRow[]> {
 
     const pageMs = median(pageTimes)
     const repliesMs = median(replyTimes)
-    const ratio = pageMs / repliesMs
+    // Each round's page beside the replies fetched right after it: the machine's load moves both alike.
+    const ratio = median(pageTimes.map((ms, round) => ms / (replyTimes[round] ?? Number.NaN)))
     const panelMs = median(panels.map((p) => p.ms))
     const longTasks = Math.max(...panels.map((p) => p.longTasks))
     return [
       { figure: `home page, creation to menu and both cards painted (${CPU_SLOWDOWN}x CPU, median of ${ROUNDS})`, value: pageMs, unit: 'ms', goal: 'report', ok: true },
       { figure: 'its three replies (menu, real-time, month) fetched alone', value: repliesMs, unit: 'ms', goal: 'report', ok: true },
-      { figure: 'home page over its replies', value: ratio, unit: 'x', goal: `<= ${PAGE_GOAL_RATIO}`, ok: ratio <= PAGE_GOAL_RATIO },
+      { figure: 'home page over its replies (median of the rounds\' ratios)', value: ratio, unit: 'x', goal: `<= ${PAGE_GOAL_RATIO}`, ok: ratio <= PAGE_GOAL_RATIO },
       { figure: `switch panel, tap to fully in place (${CPU_SLOWDOWN}x CPU, median of ${ROUNDS})`, value: panelMs, unit: 'ms', goal: `<= ${PANEL_GOAL_MS}`, ok: panelMs <= PANEL_GOAL_MS },
       { figure: `tasks over ${LONG_TASK_MS} ms while the panel opens (worst round)`, value: longTasks, unit: 'tasks', goal: '0', ok: longTasks === 0 },
     ]
