@@ -1,13 +1,14 @@
 // Entering an organization from the switch panel: the staff login for it, the new session stored,
 // and the home page replaced by a fresh one for the new organization.
-import { api, failureMessage } from '@/api'
+import { api } from '@/api'
 import { redirectTo } from '@/platform/page-host'
 import { push } from '@/platform/push'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { SessionKey } from '@/app/session-keys'
 import type { MerchantInfo as MerchantRecord, OrganizationInfo as OrganizationRecord } from '@/api/replies/records'
-import { REQUEST_FAILED_MESSAGE, toastText } from '../feedback'
+import { toastText } from '@/utils/toast'
+import { REQUEST_FAILED_MESSAGE, toastFailureOrDefault } from '../feedback'
 
 /** From the panel's close to the new home page. */
 export const HOME_RENEWAL_DELAY_MS = 500
@@ -39,7 +40,7 @@ export async function enterOrganization(organization: OrganizationRecord, mercha
   } catch (failure) {
     hideLoading()
     console.error('staff login failed', failure)
-    toastText(failureMessage(failure) ?? REQUEST_FAILED_MESSAGE, STAFF_LOGIN_FAILURE_TOAST_MS)
+    toastFailureOrDefault(failure, STAFF_LOGIN_FAILURE_TOAST_MS)
     return false
   }
   hideLoading()

@@ -181,11 +181,11 @@ describe('reloading', () => {
   it('keeps the cards of the same merchant until the first page replaces them, and empties them for another', async () => {
     let answer: (value: unknown) => void = () => undefined
     services.getOrganizationList.mockResolvedValueOnce(page(organizations(1, 3), 0))
-    let merchant: { merchantId: number } | undefined
+    const panel: { merchant?: { merchantId: number } } = {}
     const scope = effectScope()
     const pane = scope.run(() =>
       useOrganizationPane({
-        merchantId: () => merchant?.merchantId,
+        merchantId: () => panel.merchant?.merchantId,
         merchantInfo: () => undefined,
         autoEntry: () => false,
         endAutoEntry: () => undefined,
@@ -200,7 +200,7 @@ describe('reloading', () => {
     await again
     expect(pane.list.items.value).toHaveLength(2)
 
-    merchant = { merchantId: 10107 }
+    panel.merchant = { merchantId: 10107 }
     services.getOrganizationList.mockReturnValueOnce(new Promise(() => undefined))
     void pane.reload()
     expect(pane.list.items.value).toEqual([])
