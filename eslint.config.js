@@ -56,6 +56,11 @@ export default tseslint.config(
     },
   },
   {
+    // The service worker runs in its own global scope.
+    files: ['src/service-worker/**/*.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
+  {
     files: ['src/**/*.{ts,vue}'],
     // The platform itself, the monitor's own browser adapter, and the tests with their fakes.
     ignores: ['src/platform/**', 'src/monitor/browser-host.ts', '**/*.test.ts', '**/fake-*.ts', 'src/testing/**'],

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { precompress } from './scripts/vite/precompress.ts'
+import { serviceWorker } from './scripts/vite/service-worker.ts'
 import { vantIconFont } from './scripts/vite/vant-icon-font.ts'
 
 // A sandbox started on other ports than its defaults (npm start with SANDBOX_APP_PORT and the like)
@@ -27,6 +28,7 @@ export default defineConfig({
   plugins: [
     vue({ features: { optionsAPI: false } }),
     vantIconFont(fileURLToPath(new URL('./node_modules/.quorvel', import.meta.url))),
+    serviceWorker({ source: fileURLToPath(new URL('./src/service-worker/sw.js', import.meta.url)), version: appVersionName(process.env) }),
     precompress(),
   ],
   define: { __APP_VERSION_NAME__: JSON.stringify(appVersionName(process.env)) },

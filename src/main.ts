@@ -10,7 +10,10 @@ import { api } from '@/api'
 import { appLifecycle } from '@/app/lifecycle'
 import { mountApp } from '@/platform/page-host'
 import { routes } from '@/app/routes'
+import { registerAppShell } from '@/platform/app-shell'
 
 installMonitor(requestClient)
 const store = createPinia()
 mountApp({ routes, lifecycle: appLifecycle, store, provide: { api, requestClient }, appName: DOCUMENT_TITLE })
+// The service worker keeps the app shell, so later starts work without a network.
+registerAppShell()

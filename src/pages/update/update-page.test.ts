@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { flush, pageHooks, resetFakes, screen, storage, systemState, uiModule } from '@/testing/sign-in-fakes'
 import { fakeUpdate, resetFakeUpdate } from '@/platform/update/fake-update'
+import { fakeAppShell, resetFakeAppShell } from '@/platform/app-shell/fake-app-shell'
 import { APP_STORE_URL } from '@/config/update'
 import type { ModalOptions } from '@/platform/ui/definitions'
 import UpdatePage from './index.vue'
@@ -15,6 +16,7 @@ vi.mock('@/platform/page-host', async () => (await import('@/testing/sign-in-fak
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
 vi.mock('@/platform/system', async () => (await import('@/testing/sign-in-fakes')).systemModule)
 vi.mock('@/platform/update', async () => (await import('@/platform/update/fake-update')).fakeUpdateModule)
+vi.mock('@/platform/app-shell', async () => (await import('@/platform/app-shell/fake-app-shell')).fakeAppShellModule)
 const { getApplicationInfo } = catalogue.api.personal
 
 const PACKAGE = 'https://downloads.example.com/quorvel-1.3.5.apk'
@@ -40,6 +42,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   resetFakes()
   resetFakeUpdate()
+  resetFakeAppShell()
   uiModule.showModal.mockImplementation(async () => ({ confirm: true, cancel: false }))
 })
 
@@ -232,5 +235,40 @@ describe('upgrading elsewhere', () => {
     expect(fakeUpdate.downloads).toEqual([])
     expect(fakeUpdate.opened).toEqual([])
     expect(wrapper.find('[data-test="update-card"]').exists()).toBe(true)
+  })
+})
+
+describe('a new build of the web app', () => {
+  it('is offered by the manual check instead of asking the version service, and restarts into it', async () => {
+    fakeAppShell.newBuild = { version: '1.3.5', id: 'b2' }
+    uiModule.showModal.mockResolvedValueOnce({ confirm: true, cancel: false })
+    const wrapper = await open()
+    expect(getApplicationInfo).not.toHaveBeenCalled()
+    expect(wrapper.find('[data-test="update-version"]').text()).toBe('V1.3.5')
+    expect(wrapper.find('[data-test="update-notes"]').text()).toBe('新版本已准备就绪，升级后重启即可使用。')
+    await wrapper.find('[data-test="update-now"]').trigger('click')
+    await flush()
+    expect(fakeAppShell.activated).toBe(1)
+    expect(fakeUpdate.downloads).toEqual([])
+    expect(modalTexts()).toEqual(['更新成功是否重启？'])
+    expect(fakeUpdate.restarts).toBe(1)
+  })
+
+  it('is not looked for by the automatic check', async () => {
+    fakeAppShell.newBuild = { version: '1.3.5', id: 'b2' }
+    getApplicationInfo.mockResolvedValueOnce({ code: 200, data: null })
+    await open({})
+    expect(getApplicationInfo).toHaveBeenCalledTimes(1)
+    expect(closed()).toBe(true)
+  })
+
+  it('closes with "升级失败了,请联系管理员" when it does not take over', async () => {
+    fakeAppShell.newBuild = { version: '1.3.5', id: 'b2' }
+    fakeAppShell.activateFails = true
+    const wrapper = await open()
+    await wrapper.find('[data-test="update-now"]').trigger('click')
+    await flush()
+    expect(closed()).toBe(true)
+    expect(toasts()).toEqual(['升级失败了,请联系管理员'])
   })
 })

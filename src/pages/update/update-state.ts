@@ -12,6 +12,8 @@ export interface UpdateState {
   mandatory: boolean
   apkFileUrl: string
   downloadProgress: number
+  /** The card offers a new build of the web app, found by its service worker, not a package. */
+  webBuild: boolean
   /** After "安装": the package went to the system's installer (whose outcome we cannot learn). */
   handedOver: boolean
   /** After "安装": the installation could not be started. */
@@ -28,6 +30,7 @@ export function createUpdateState(): UpdateState {
     mandatory: false,
     apkFileUrl: '',
     downloadProgress: 0,
+    webBuild: false,
     handedOver: false,
     installFailed: false,
   })

@@ -5,9 +5,10 @@ import { setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { installedVersionName } from '@/platform/update'
+import { findNewBuild } from '@/platform/app-shell'
 import { closeUpdatePage } from './close-page'
 import type { UpdateState } from './update-state'
-import { LATEST_NOTICE } from './update-texts'
+import { LATEST_NOTICE, WEB_BUILD_NOTES } from './update-texts'
 import { channelOf, decideCheck, type CheckOutcome } from './version-rules'
 
 function toast(title: string): void {
@@ -35,10 +36,27 @@ export function useUpdateCheck(state: UpdateState) {
     if (outcome.kind === 'latest' && state.isManual) toast(LATEST_NOTICE)
   }
 
+  /** In the browser a new deployment of the web app is the update: its service worker has it ready. */
+  async function offerNewBuild(installedVersion: string): Promise<boolean> {
+    const build = await findNewBuild().catch((error: unknown) => {
+      console.error('update: looking for a new build failed', error)
+      return undefined
+    })
+    if (!build) return false
+    state.webBuild = true
+    state.version = build.version || installedVersion
+    state.updateContent = WEB_BUILD_NOTES
+    state.mandatory = false
+    state.confirmUpdate = true
+    state.isOpenUpdate = true
+    return true
+  }
+
   async function check(query: Record<string, string | undefined>): Promise<void> {
     setStorageSync(SessionKey.hasNewAppVersion, false)
     state.isManual = Boolean(query.isManual)
     const installedVersion = installedVersionName()
+    if (state.isManual && (await offerNewBuild(installedVersion))) return
     let reply: { data?: unknown }
     try {
       reply = await api.personal.getApplicationInfo({ channelId: channelOf(getSystemInfoSync().platform), versionNum: installedVersion })

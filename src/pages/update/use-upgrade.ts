@@ -3,6 +3,7 @@ import { onUnload } from '@/platform/page-host'
 import { getSystemInfoSync } from '@/platform/system'
 import { showModal, showToast } from '@/platform/ui'
 import { downloadFile, installPackage, openURL, restartApp, type DownloadTask } from '@/platform/update'
+import { activateNewBuild } from '@/platform/app-shell'
 import { shownProgress } from './download-progress'
 import { isAcceptedPackageAddress } from './package-address'
 import { closeUpdatePage } from './close-page'
@@ -82,7 +83,21 @@ export function useUpgrade(state: UpdateState) {
     await install(result.file.filePath)
   }
 
+  /** A new build of the web app: it takes over at once, and the restart starts it. */
+  async function takeNewBuild(): Promise<void> {
+    try {
+      await activateNewBuild()
+    } catch (error) {
+      console.error('update: the new build could not take over', error)
+      close()
+      toast(UPGRADE_FAILED)
+      return
+    }
+    await offerRestart()
+  }
+
   async function upgrade(): Promise<void> {
+    if (state.webBuild) return takeNewBuild()
     const platform = getSystemInfoSync().platform
     if (platform === 'android') return downloadAndInstall()
     if (platform === 'ios') {

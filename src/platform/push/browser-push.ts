@@ -8,6 +8,8 @@ import { WebPush } from './web'
 export interface BrowserPushSettings {
   /** The address of this installation's push gateway. */
   gateway: string
+  /** The app's service worker script, which shows the notifications. */
+  workerUrl: string
 }
 
 export function createBrowserPush(settings: BrowserPushSettings): WebPush {
@@ -25,6 +27,6 @@ export function createBrowserPush(settings: BrowserPushSettings): WebPush {
     document: globalThis.document,
     search: browser.startSearch,
     origin: globalThis.location?.origin ?? '',
-    workerUrl: `${import.meta.env.BASE_URL}push-sw.js`,
+    workerUrl: settings.workerUrl,
   })
 }

@@ -13,7 +13,7 @@ type NotificationStatic = Pick<typeof Notification, 'permission'>
 export interface SystemNotificationOptions {
   serviceWorker: ServiceWorkerContainerLike | undefined
   notification: NotificationStatic | undefined
-  /** The service worker script, public/push-sw.js as built. */
+  /** The app's service worker script (src/service-worker/sw.js as built). */
   workerUrl: string
   /** The app's own origin: only its service worker's messages are taken. */
   origin: string

@@ -109,7 +109,7 @@ export function setupWebPush(overrides: Partial<WebPushOptions> & { permission?:
     document,
     search: '',
     origin: ORIGIN,
-    workerUrl: '/push-sw.js',
+    workerUrl: '/sw.js',
     logger,
     ...overrides,
   })

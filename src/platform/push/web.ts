@@ -79,7 +79,7 @@ export class WebPush implements PushPlugin {
     this.display = new PushDisplay({
       serviceWorker: options.serviceWorker,
       notification: options.notification,
-      workerUrl: options.workerUrl ?? '/push-sw.js',
+      workerUrl: options.workerUrl ?? '/sw.js',
       origin: options.origin ?? '',
       document: options.document,
       onTap: (message) => this.onTap(message),
