@@ -8,12 +8,10 @@ import { SERVICE_WORKER_URL } from '@/config/service-worker'
 import { installAppShell } from '@/platform/app-shell'
 import { installPush } from '@/platform/push'
 import { installSystem } from '@/platform/system'
-import { installUpdate } from '@/platform/update'
 
 /** The title of the document while a page has none of its own. */
 export const DOCUMENT_TITLE = APP_NAME
 
 installSystem({ app: { versionName: APP_VERSION_NAME, versionCode: APP_VERSION_CODE } })
 installPush({ gateway: hosts.push, workerUrl: SERVICE_WORKER_URL })
-installUpdate({ versionName: APP_VERSION_NAME })
 installAppShell({ workerUrl: SERVICE_WORKER_URL })

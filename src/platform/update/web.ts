@@ -7,8 +7,6 @@ import { PackageFiles } from './package-files'
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>
 
 export interface WebUpdateOptions {
-  /** The installed version name, given by the build's settings. */
-  versionName?: () => string
   fetch?: Fetch
   document?: Document
   location?: Pick<Location, 'reload'>
