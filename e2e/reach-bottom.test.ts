@@ -24,13 +24,19 @@ async function jumpToEnd(page: Page): Promise<void> {
 
 test('a single jump to the bottom after each append pages through all 45 organizations', async ({ page }) => {
   await openOrganizations(page)
-  const organizations = page.locator('[data-test="organization-item"]')
-  await expect(organizations).toHaveCount(20)
+  const loaded = page.locator('.organization-list')
+  await expect(loaded).toHaveAttribute('data-loaded', '20')
   await jumpToEnd(page)
-  await expect(organizations).toHaveCount(40)
+  await expect(loaded).toHaveAttribute('data-loaded', '40')
   await jumpToEnd(page)
-  await expect(organizations).toHaveCount(45)
+  await expect(loaded).toHaveAttribute('data-loaded', '45')
   await expect(page.getByText('已经到底了')).toBeVisible()
+  // Only the cards near the screen are in the DOM, the last among them.
+  const rendered = page.locator('[data-test="organization-item"]')
+  expect(await rendered.count()).toBeLessThan(45)
+  await jumpToEnd(page)
+  await expect(rendered.last()).toBeInViewport()
+  await expect(rendered.last()).toContainText(/\S/)
 })
 
 test.describe('on a screen taller than the first page', () => {
@@ -38,13 +44,13 @@ test.describe('on a screen taller than the first page', () => {
 
   test('the second page loads without any scroll', async ({ page }) => {
     await openOrganizations(page)
-    const organizations = page.locator('[data-test="organization-item"]')
+    const loaded = page.locator('.organization-list')
     const scroller = page.locator('.qv-page:not(.qv-page--hidden) .qv-page__scroll')
     // Twenty cards do not fill this screen: the second page comes without any scroll.
-    await expect.poll(() => organizations.count()).toBeGreaterThanOrEqual(40)
+    await expect.poll(async () => Number(await loaded.getAttribute('data-loaded'))).toBeGreaterThanOrEqual(40)
     expect(await scroller.evaluate((element) => element.scrollTop)).toBe(0)
     await jumpToEnd(page)
-    await expect(organizations).toHaveCount(45)
+    await expect(loaded).toHaveAttribute('data-loaded', '45')
     await expect(page.getByText('已经到底了')).toBeVisible()
   })
 })

@@ -1,2 +1,3 @@
 // Which cards of a long list are rendered: only those near the screen, with spacers for the rest.
 export { CARDS_BEFORE, CARDS_IN_WINDOW, listWindow, MERCHANT_CARD_PITCH_PX, WINDOW_STEP, windowAnchor, type ListWindow } from './list-window'
+export { createMeasuredWindow, windowStep, type MeasuredWindow } from './measured-window'

@@ -1,0 +1,58 @@
+// A window over a list whose cards differ in height: each card is measured once, when it is first
+// rendered, and kept; cards not measured yet count with an estimate. The window is chosen in
+// pixels around the scroll offset, and moves only when the offset has moved a step.
+
+import type { ListWindow } from './list-window'
+
+/** Pixels rendered above the scroll offset, so a fling upwards shows no gap. */
+export const WINDOW_BEFORE_PX = 1200
+/** Pixels rendered from the scroll offset down: a tall phone screen and a fling's worth below it. */
+export const WINDOW_AFTER_PX = 3000
+/** The window is recomputed when the offset has moved this far. */
+export const WINDOW_STEP_PX = 600
+
+export interface MeasuredWindow {
+  /** Keeps a card's height (with its gap); a card is measured once. Gives whether it was new. */
+  measure(index: number, height: number): boolean
+  /** Whether a card still needs measuring. */
+  needsMeasure(index: number): boolean
+  /** Forgets every height: the list was replaced. */
+  reset(): void
+  /** The cards to render for `count` cards at a scroll offset. */
+  window(count: number, scrollTop: number): ListWindow
+}
+
+export function windowStep(scrollTop: number): number {
+  return Math.floor(Math.max(0, scrollTop) / WINDOW_STEP_PX) * WINDOW_STEP_PX
+}
+
+export function createMeasuredWindow(estimatePx: number): MeasuredWindow {
+  let heights: (number | undefined)[] = []
+  const height = (index: number) => heights[index] ?? estimatePx
+
+  return {
+    measure(index, measured) {
+      if (heights[index] !== undefined || !(measured > 0)) return false
+      heights[index] = measured
+      return true
+    },
+    needsMeasure: (index) => heights[index] === undefined,
+    reset() {
+      heights = []
+    },
+    window(count, scrollTop) {
+      const top = windowStep(scrollTop)
+      const from = Math.max(0, top - WINDOW_BEFORE_PX)
+      const to = top + WINDOW_AFTER_PX
+      let offset = 0
+      let start = 0
+      while (start < count && offset + height(start) <= from) offset += height(start++)
+      const spaceBefore = offset
+      let end = start
+      while (end < count && offset < to) offset += height(end++)
+      let spaceAfter = 0
+      for (let index = end; index < count; index += 1) spaceAfter += height(index)
+      return { start, end, spaceBefore, spaceAfter }
+    },
+  }
+}
