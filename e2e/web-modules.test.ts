@@ -116,26 +116,31 @@ test('messages from another origin or another window are ignored', async ({ page
   })
   await openModule(page, 'index', { menuUrl: '/order/orderList' })
   await expect(module(page).locator('[data-test="module-route"]')).toHaveText('/order/orderList')
-  // A look-alike origin (the portal under another host name) and the portal's own origin in a
-  // second frame that is not the web view: both ask the app to open a page. The app never answers
-  // them, so their requests end in the helper's time-out.
-  const portalPort = new URL(settings.portalOrigin).port
-  const intruders = [`http://localhost:${portalPort}`, settings.portalOrigin].map((origin, index) => ({ name: `intruder-${index}`, address: `${origin}/bm/order/#/order/intruder` }))
-  await page.evaluate((frames) => {
-    for (const [index, { name, address }] of frames.entries()) {
-      const intruder = document.createElement('iframe')
-      intruder.name = name
-      intruder.src = address
-      intruder.style.cssText = `position:fixed;left:0;top:${index * 300}px;width:390px;height:300px;z-index:2147483647;background:#fff`
-      document.body.append(intruder)
-    }
-  }, intruders)
-  for (const { name } of intruders) await page.frameLocator(`iframe[name="${name}"]`).locator('[data-test="pick-address"]').click()
-  for (const { name } of intruders) {
-    await expect(page.frameLocator(`iframe[name="${name}"]`).locator('[data-test="module-status"]')).toHaveText('打开失败：navigateTo:fail no answer', { timeout: 15_000 })
-  }
+
+  // A window on a look-alike origin (the portal under another host name, on another port than
+  // the app) that the app opened asks for a page through its opener.
+  const lookAlike = `http://localhost:${new URL(settings.portalOrigin).port}/bm/order/#/order/intruder`
+  const [popup] = await Promise.all([page.waitForEvent('popup'), page.evaluate((address) => void window.open(address, 'intruder'), lookAlike)])
+  await popup.waitForLoadState()
+  await popup.evaluate(() => {
+    window.opener?.postMessage({ channel: 'quorvel-web-module', version: 1, type: 'navigateTo', id: 'x1', url: '/pages/scan/index' }, '*')
+  })
+  await expect.poll(() => warnings.find((text) => text.startsWith('[webview] ignored'))).toContain('http://localhost:')
+  await popup.close()
+
+  // The portal's own origin, but in a second frame that is not the web view: never answered, so
+  // its request ends in the helper's time-out.
+  await page.evaluate((address) => {
+    const intruder = document.createElement('iframe')
+    intruder.name = 'intruder'
+    intruder.src = address
+    intruder.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:300px;z-index:2147483647;background:#fff'
+    document.body.append(intruder)
+  }, `${settings.portalOrigin}/bm/order/#/order/intruder`)
+  const intruder = page.frameLocator('iframe[name="intruder"]')
+  await intruder.locator('[data-test="pick-address"]').click()
+  await expect(intruder.locator('[data-test="module-status"]')).toHaveText('打开失败：navigateTo:fail no answer', { timeout: 15_000 })
   await expect(page).toHaveURL(/pages\/webview\/index/)
-  expect(warnings.some((text) => text.startsWith('[webview] ignored'))).toBe(true)
 })
 
 test('the cashier page keeps the module as it was when nothing comes back, and takes a scan through "/middle"', async ({ page }) => {
