@@ -2,7 +2,7 @@
 // the editor. The pages open from the address harness (the real app with the page host's
 // navigation exposed and a stand-in web module page), built here into the app's test build.
 import { expect, test } from '@playwright/test'
-import { buildAddressHarness, frame, open, openHarness, scrollToEnd as scrollElementToEnd, store } from './address-harness/journey'
+import { accessibilityViolations, buildAddressHarness, frame, open, openHarness, scrollToEnd as scrollElementToEnd, store } from './address-harness/journey'
 import { e2eSettings } from './settings'
 
 const { appOrigin } = e2eSettings()
@@ -35,6 +35,7 @@ test('45 shipping addresses load in three pages; a default has no delete button,
   await expect(items.nth(1)).toContainText('发货地址')
   await expect(items.nth(1).locator('[data-test="address-delete"]')).toHaveCount(1)
   await page.screenshot({ path: `${SCREENS}/list.png`, animations: 'disabled' })
+  expect(await accessibilityViolations(page, LIST)).toEqual([])
   await scrollToEnd(page, LIST)
   await expect(items).toHaveCount(40)
   await scrollToEnd(page, LIST)
@@ -62,7 +63,7 @@ test('the editor creates an address with a place from the map and edits it; the 
   await expect(list.locator('[data-test="address-item"]')).toHaveCount(20)
   await list.locator('[data-test="address-create"]').click()
   const editor = frame(page, EDITOR)
-  await expect(editor.getByPlaceholder('请选择地址')).toBeVisible()
+  await expect(editor.locator('[data-test="edit-address"] .van-cell__value')).toHaveText('请选择地址')
   await expect(editor.locator('.qv-title-bar__title')).toHaveText('新建地址')
 
   await editor.locator('[data-test="edit-save"]').click()
@@ -77,12 +78,13 @@ test('the editor creates an address with a place from the map and edits it; the 
   await store(page, 'params_result', JSON.stringify({ city: '杭州市', title: '西湖文化广场', address: '杭州市下城区中山北路', lat: 30.2806, lng: 120.1655, useFor: 'mobile_orderDeliver_receiveInfo' }))
   await open(page, '/pages/test/index')
   await page.goBack()
-  await expect(editor.locator('[data-test="edit-address"] input')).toHaveValue('杭州市下城区中山北路')
+  await expect(editor.locator('[data-test="edit-address"] .van-cell__value')).toHaveText('杭州市下城区中山北路')
   await editor.getByPlaceholder('请输入详细地址').fill('B座12楼')
   await editor.locator('[data-test="type-sender"]').click()
   await editor.locator('[data-test="type-return"]').click()
   await editor.locator('[data-test="type-return-default"]').click()
   await page.screenshot({ path: `${SCREENS}/editor.png`, animations: 'disabled' })
+  expect(await accessibilityViolations(page, EDITOR)).toEqual([])
   await editor.locator('[data-test="edit-save"]').click()
   await expect(page.getByText('新增成功')).toBeVisible()
   await expect(frame(page, LIST)).toBeVisible()
@@ -113,7 +115,7 @@ test('the editor shows the notice when the sandbox refuses a duplicate', async (
   await expect(editor.getByPlaceholder('请输入联系人姓名')).not.toHaveValue('')
   const name = await editor.getByPlaceholder('请输入联系人姓名').inputValue()
   const mobile = await editor.getByPlaceholder('请输入手机号码').inputValue()
-  const place = await editor.locator('[data-test="edit-address"] input').inputValue()
+  const place = (await editor.locator('[data-test="edit-address"] .van-cell__value').textContent())?.trim() ?? ''
   const detail = await editor.getByPlaceholder('请输入详细地址').inputValue()
   await page.goBack()
 

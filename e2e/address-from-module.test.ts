@@ -49,7 +49,7 @@ test('"新增地址": the editor with a place from the map saves, and the module
   const address = (await places.nth(1).locator('.place-list__address').textContent()) ?? ''
   await map.locator('[data-test="map-done"]').click()
 
-  await expect(editor.locator('[data-test="edit-address"] input')).toHaveValue(address || title)
+  await expect(editor.locator('[data-test="edit-address"] .van-cell__value')).toHaveText(address || title)
   await editor.getByPlaceholder('请输入联系人姓名').fill('模块新增')
   await editor.getByPlaceholder('请输入手机号码').fill('15912345678')
   await editor.getByPlaceholder('请输入详细地址').fill('仓库门口')

@@ -3,7 +3,7 @@
 // refused, a search with a single result, the hand-back to a web module page.
 import gcoord from 'gcoord'
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { buildAddressHarness, frame, open, openHarness, scrollToEnd, stored } from './address-harness/journey'
+import { accessibilityViolations, buildAddressHarness, frame, open, openHarness, scrollToEnd, stored } from './address-harness/journey'
 import { e2eSettings } from './settings'
 
 const { appOrigin } = e2eSettings()
@@ -59,6 +59,7 @@ test('without the device location: drag, search, a place of the second page, "�
   await expect(places(page).first()).toHaveClass(/place-list__item--active/)
   await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible()
   await page.screenshot({ path: `${SCREENS}/nearby.png`, animations: 'disabled' })
+  expect(await accessibilityViolations(page, MAP)).toEqual([])
 
   const before = sent.length
   await dragMap(page)
@@ -93,7 +94,7 @@ test('without the device location: drag, search, a place of the second page, "�
   await map.locator('[data-test="map-done"]').click()
 
   const editor = frame(page, EDITOR)
-  await expect(editor.locator('[data-test="edit-address"] input')).toHaveValue(address || title)
+  await expect(editor.locator('[data-test="edit-address"] .van-cell__value')).toHaveText(address || title)
   expect(await stored(page, 'params_result')).toBe('')
   await editor.getByPlaceholder('请输入联系人姓名').fill('地图新址')
   await editor.getByPlaceholder('请输入手机号码').fill('13712345678')

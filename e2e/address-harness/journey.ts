@@ -1,6 +1,7 @@
 // Steps the address book's journeys share: building the harness, signing in, opening pages.
 import { spawnSync } from 'node:child_process'
 import { resolve } from 'node:path'
+import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
 import { e2eSettings } from '../settings'
 
@@ -64,4 +65,10 @@ export async function stored(page: Page, key: string): Promise<unknown> {
       return text
     }
   }, key)
+}
+
+/** The accessibility rules a route's visible page breaks, as "id: help" lines. */
+export async function accessibilityViolations(page: Page, route: string): Promise<string[]> {
+  const audit = await new AxeBuilder({ page }).include(`.qv-page[data-route="${route}"]:not(.qv-page--hidden)`).analyze()
+  return audit.violations.map((violation) => `${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`)
 }

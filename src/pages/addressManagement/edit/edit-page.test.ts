@@ -40,6 +40,8 @@ const show = async () => {
   await flush()
 }
 const value = (wrapper: VueWrapper, test: string) => (wrapper.find(`[data-test="${test}"] input`).element as HTMLInputElement).value
+/** The chosen place as the address row shows it. */
+const place = (wrapper: VueWrapper) => wrapper.find('[data-test="edit-address"] .van-cell__value').text()
 
 beforeEach(() => {
   resetFakes()
@@ -55,7 +57,7 @@ describe('the address editor page', () => {
     const wrapper = await openEditor({ id: '7' })
     expect(hooks.titles).toEqual(['编辑地址'])
     expect(catalogue.getAddressDetail).toHaveBeenCalledWith({ cid: 20001, id: '7' })
-    expect([value(wrapper, 'edit-name'), value(wrapper, 'edit-address')]).toEqual(['王五', '文三路1号'])
+    expect([value(wrapper, 'edit-name'), place(wrapper)]).toEqual(['王五', '文三路1号'])
     expect(wrapper.find('[data-test="type-sender-default"]').exists()).toBe(true)
     await wrapper.find('[data-test="edit-address"]').trigger('click')
     expect(screen.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/addressManagement/map?latitude=30.27&longitude=120.13' }])
@@ -68,10 +70,10 @@ describe('the address editor page', () => {
     storage.set('params_result', JSON.stringify({ city: '杭州市', useFor: 'mobile_orderDeliver_receiveInfo' }))
     await show()
     expect(storage.has('params_result')).toBe(false)
-    expect(value(wrapper, 'edit-address')).toBe('')
+    expect(place(wrapper)).toBe('请选择地址')
     storage.set('params_result', JSON.stringify({ title: '西湖文化广场', address: '', lat: 30.28, lng: 120.16 }))
     await show()
-    expect(value(wrapper, 'edit-address')).toBe('西湖文化广场')
+    expect(place(wrapper)).toBe('西湖文化广场')
     await wrapper.find('[data-test="edit-address"]').trigger('click')
     expect(screen.navigations.at(-1)?.url).toBe('/pages/addressManagement/map?latitude=30.28&longitude=120.16')
     wrapper.unmount()
@@ -85,7 +87,7 @@ describe('the address editor page', () => {
     await show()
     answer(detail)
     await flush()
-    expect([value(wrapper, 'edit-name'), value(wrapper, 'edit-address')]).toEqual(['王五', '新地点'])
+    expect([value(wrapper, 'edit-name'), place(wrapper)]).toEqual(['王五', '新地点'])
     wrapper.unmount()
   })
 })
