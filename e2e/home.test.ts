@@ -34,6 +34,30 @@ test('zhangwei in 禾悦: menu, both overviews in 万, the unread count after th
   // The seeded inbox of 禾悦's headquarters holds unread messages.
   await expect(home.locator('[data-test="unread"]')).toHaveText(/^[1-9][0-9]?$/)
   await page.screenshot({ path: `${SCREENS}/home.png`, animations: 'disabled' })
+
+  // The control beside the monthly heading opens its explanation; the close icon hides it.
+  await card.locator('[data-test="overview-month"] [data-test="explain"]').click()
+  const explanation = page.getByRole('dialog', { name: '月度概况说明' })
+  await expect(explanation).toContainText('默认统计当月1日至昨日的销售数据')
+  await page.screenshot({ path: `${SCREENS}/month-explanation.png`, animations: 'disabled' })
+  await explanation.locator('[data-test="description-close"]').click()
+  await expect(explanation).toBeHidden()
+
+  // Swiping the card to the left shows the next one and makes its tab active; a tab tap shows its card.
+  const box = await card.boundingBox()
+  if (!box) throw new Error('no card on screen')
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + 120
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 30, y }] })
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 30 - step * 30, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect(home.locator('[data-test="statistics"]')).toHaveAttribute('data-card', '1')
+  await expect(home.locator('.van-tab--active')).toHaveText('线下')
+  await home.locator('.van-tab').filter({ hasText: '批发' }).click()
+  await expect(home.locator('[data-test="statistics"]')).toHaveAttribute('data-card', '2')
+  await expect(home.locator('[data-test="statistics-card-3"] [data-test="overview-month"] [data-test="figure-value"]').nth(1)).toHaveText('3884.01万')
 })
 
 test('menu entries open the cashier page, the general page and app pages; two quick taps open one page', async ({ page }) => {
@@ -109,4 +133,15 @@ test.describe('the update dot on the user button', () => {
       await expect(home.locator('[data-test="update-dot"]')).toHaveCount(dot ? 1 : 0)
     })
   }
+})
+
+test('the share button shares the login page: copied where the browser has no share sheet', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin })
+  await signIn(page, 'xiaoli')
+  await expect(page).toHaveURL(/pages\/home\/index/)
+  const hasSheet = await page.evaluate(() => typeof navigator.share === 'function')
+  test.skip(hasSheet, 'this browser opens a share sheet, which a test cannot answer')
+  await page.locator('.qv-page[data-route="pages/home/index"] .qv-title-bar__button').click()
+  await expect(page.getByText('链接已复制，可粘贴发送给好友')).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${appOrigin}/pages/login/login/index`)
 })
