@@ -30,6 +30,9 @@ async function open(query: Record<string, string> = { isManual: 'true' }) {
   const wrapper = mount(UpdatePage)
   pageHooks.load.forEach((hook) => hook(query))
   await flush()
+  // The card is a chunk of its own, loaded once there is a version to show.
+  await vi.dynamicImportSettled()
+  await flush()
   return wrapper
 }
 
