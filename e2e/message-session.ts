@@ -100,8 +100,19 @@ export const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidd
  * 2 s after launch, has checked the version and closed again: until then it may cover the page.
  */
 export async function launch(page: Page, address = '/'): Promise<void> {
-  const checked = page.waitForResponse((response) => response.url().includes('/checkAppVersionUpgrade'), { timeout: 20_000 })
+  await page.addInitScript(() => {
+    const marks = window as unknown as { updatePageSeen?: boolean; updateWatch?: boolean }
+    if (marks.updateWatch) return
+    marks.updateWatch = true
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('.qv-page[data-route="pages/update/index"]')) return
+      marks.updatePageSeen = true
+      observer.disconnect()
+    }).observe(document, { subtree: true, childList: true })
+  })
   await page.goto(address)
-  await checked
-  await expect(page.locator('.qv-page[data-route="pages/update/index"]')).toHaveCount(0)
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { updatePageSeen?: boolean }).updatePageSeen === true), { timeout: 20_000 })
+    .toBe(true)
+  await expect(page.locator('.qv-page[data-route="pages/update/index"]')).toHaveCount(0, { timeout: 15_000 })
 }
