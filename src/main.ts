@@ -3,6 +3,7 @@
 // the store, then the app with its lifecycle handlers; the page host opens the entry page.
 // First: it gives the platform its settings before any other module uses a capability.
 import { DOCUMENT_TITLE } from '@/app/platform-settings'
+import '@/styles/accessible-colours.css'
 import { createPinia } from 'pinia'
 import { installMonitor } from '@/monitor/wiring'
 import { requestClient } from '@/system/request'
