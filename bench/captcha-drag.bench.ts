@@ -9,6 +9,7 @@ import { chromium, type CDPSession, type Page } from '@playwright/test'
 import { chromiumPath } from '../e2e/settings.ts'
 import { readConfig } from '../sandbox/src/config.ts'
 import type { SandboxContext } from '../sandbox/src/context.ts'
+import { drawPuzzle } from '../sandbox/src/captcha/drawing.ts'
 import { issuePuzzle } from '../sandbox/src/captcha/service.ts'
 import type { BenchRow } from './types.ts'
 
@@ -79,7 +80,7 @@ export default async function captchaDrag(): Promise<BenchRow[]> {
   })
   if (build.status !== 0) throw new Error('the bench page did not build')
   const ctx: SandboxContext = { config: { ...readConfig({}), captcha: 'always' }, db: undefined as never, now: Date.now }
-  const puzzle = issuePuzzle(ctx, 1002)
+  const puzzle = issuePuzzle(ctx, 1002, drawPuzzle())
 
   const { origin, server } = await serve(OUT_DIR)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })

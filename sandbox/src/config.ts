@@ -27,11 +27,20 @@ export interface SandboxConfig {
   /** The signed envelope's key and signing constant, agreed with the app's build settings. */
   headKey: string
   headValue: string
+  /** New slider puzzles one client address may ask for in 10 minutes. */
+  puzzlesPerClient: number
+  /** New push registrations one client address may make in 10 minutes. */
+  pushRegistrationsPerClient: number
 }
 
 function number(value: string | undefined, fallback: number): number {
   const parsed = Number(value)
   return Number.isInteger(parsed) && parsed > 0 && parsed < 65536 ? parsed : fallback
+}
+
+function count(value: string | undefined, fallback: number): number {
+  const parsed = Number(value)
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback
 }
 
 function minutes(value: string | undefined, fallback: number): number {
@@ -69,6 +78,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     // The app's development defaults (VITE_HEAD_KEY, VITE_HEAD_VALUE).
     headKey: env.SANDBOX_HEAD_KEY || 'quorvel',
     headValue: env.SANDBOX_HEAD_VALUE || 'quorvel-dev-signing-value',
+    puzzlesPerClient: count(env.SANDBOX_PUZZLES_PER_10_MINUTES, 60),
+    pushRegistrationsPerClient: count(env.SANDBOX_PUSH_REGISTRATIONS_PER_10_MINUTES, 200),
   }
 }
 

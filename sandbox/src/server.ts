@@ -14,6 +14,7 @@ import { clientErrorHandler } from './http/client-errors.ts'
 import { installCors } from './http/cors.ts'
 import { frameworkErrors, installErrorHandler, notFoundEnvelope } from './http/errors.ts'
 import { installJsonParser } from './http/json.ts'
+import { installPurgeTimer } from './maintenance/purge.ts'
 import { merchantsRoutes } from './merchants/routes.ts'
 import { portalRoutes } from './portal/routes.ts'
 import { monitorPortalRoutes } from './portal/monitor.ts'
@@ -72,6 +73,7 @@ async function buildApp(ctx: SandboxContext): Promise<FastifyInstance> {
   installErrorHandler(app)
   installDevGuard(app, config)
   await installCors(app, config)
+  installPurgeTimer(app, ctx)
 
   app.get('/healthz', async () => ({ ok: true }))
   await app.register(merchantsRoutes, { ctx })

@@ -122,10 +122,10 @@ describe('slider captcha service', () => {
   describe('checking an answer', () => {
     it.each([
       ['exactly at the gap', 0, 1],
-      ['5 px left of it', -5, 1],
-      ['5 px right of it', 5, 1],
-      ['6 px left of it', -6, 0],
-      ['6 px right of it', 6, 0],
+      ['3 px left of it', -3, 1],
+      ['3 px right of it', 3, 1],
+      ['4 px left of it', -4, 0],
+      ['4 px right of it', 4, 0],
     ])('an answer %s gives verifyFlag %i', async (_case, offset, flag) => {
       const puzzle = await newPuzzle(1002)
       const { x } = await answerOf(puzzle.t)

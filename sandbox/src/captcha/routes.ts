@@ -3,6 +3,7 @@ import type { SandboxContext } from '../context.ts'
 import { devPrefix } from '../dev/guard.ts'
 import { codes, fail, ok } from '../envelope.ts'
 import { checkAnswer, guardedScenes, issuePuzzle, needsPuzzle, puzzleAnswer } from './service.ts'
+import { minutesText } from '../http/sliding-window.ts'
 import { captchaModes, captchaState, type CaptchaMode } from './state.ts'
 
 const base = '/hosts/merchants/api-merchants-web/slider'
@@ -14,6 +15,10 @@ const unknownScene = fail(codes.badRequest, '未知的验证场景')
 
 /** The slider captcha: whether a scene wants a puzzle, new puzzles, and the check of an answer. */
 export const captchaRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
+  app.addHook('onClose', async () => {
+    await captchaState(ctx).pool.close()
+  })
+
   app.get<{ Querystring: { sceneCode: number } }>(
     `${base}/isShow`,
     { schema: { querystring: { type: 'object', properties: { sceneCode }, required: ['sceneCode'] } } },
@@ -34,7 +39,12 @@ export const captchaRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async 
     },
     async (request) => {
       if (!guardedScenes.includes(request.query.sceneCode)) return unknownScene
-      return ok(issuePuzzle(ctx, request.query.sceneCode))
+      const state = captchaState(ctx)
+      // Each puzzle is a blind guess's chance: a client gets only so many.
+      const wait = state.puzzlesByClient.take(request.ip)
+      if (wait > 0) return fail(codes.tooManyTries, `获取验证过于频繁，请${minutesText(wait)}分钟后再试`)
+      const drawn = await state.pool.take()
+      return ok(issuePuzzle(ctx, request.query.sceneCode, drawn))
     },
   )
 

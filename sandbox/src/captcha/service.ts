@@ -2,8 +2,8 @@ import { randomBytes, randomInt } from 'node:crypto'
 import type { SandboxContext } from '../context.ts'
 import { decryptText } from './cipher.ts'
 import type { GuardSubject } from './failures.ts'
-import { cutPiece, pictureHeight, pictureWidth, pieceHeight, pieceStripWidth } from './piece.ts'
-import { drawShopScene } from './scene.ts'
+import type { DrawnPuzzle } from './drawing.ts'
+import { pictureHeight, pictureWidth, pieceStripWidth } from './piece.ts'
 import { captchaState, type CaptchaState, type Pass } from './state.ts'
 
 /** 1001 send an SMS code, 1002 sign in, 1004 reset a password. */
@@ -12,8 +12,12 @@ export const guardedScenes: readonly number[] = [1001, 1002, 1004]
 export const puzzleTtlMs = 5 * 60_000
 /** How long a solved puzzle's proof admits its guarded request. */
 export const passTtlMs = 2 * 60_000
-/** An answer this many px either side of the gap is accepted. */
-export const answerTolerancePx = 5
+/**
+ * An answer this many px either side of the gap is accepted. A real drag lands within it: the app
+ * turns the finger's position into whole px (at most 1 px off), and an eye lines the piece's
+ * edge up with the gap's rim to a px or two. Blind guesses pass 7 of the 150 gap positions (under 5 %).
+ */
+export const answerTolerancePx = 3
 /** The oldest puzzles are dropped beyond this many, so unanswered puzzles cannot pile up. */
 const maxLivePuzzles = 2000
 
@@ -57,14 +61,12 @@ export interface PuzzleReply {
   s: string
 }
 
-/** A new puzzle: a fresh picture with its gap at a random place, a new token and a new key. */
-export function issuePuzzle(ctx: SandboxContext, sceneCode: number): PuzzleReply {
+/** A new puzzle from a freshly drawn picture (see drawing.ts): a new token and a new key. */
+export function issuePuzzle(ctx: SandboxContext, sceneCode: number, drawn: DrawnPuzzle): PuzzleReply {
   const state = captchaState(ctx)
   const now = ctx.now()
   prune(state, now)
-  const x = randomInt(Math.floor(pictureWidth * 0.35), pictureWidth - pieceStripWidth - 6 + 1)
-  const y = randomInt(4, pictureHeight - pieceHeight - 4 + 1)
-  const { backImage, sliderImage } = cutPiece(drawShopScene(pictureWidth, pictureHeight, Math.random), x, y)
+  const { x, y, backImage, sliderImage } = drawn
   const token = randomBytes(16).toString('hex')
   const key = randomKey()
   state.puzzles.set(token, { token, key, sceneCode, x, y, expiresAt: now + puzzleTtlMs, checked: false })

@@ -100,6 +100,32 @@ describe('the report intake', () => {
     expect(posted.statusCode).toBe(413)
   })
 
+  /** A report as raw JSON: a writer of deeply nested values would run out of stack before the portal saw it. */
+  const rawReport = (field: 'requestInfo' | 'customInfo', value: string) =>
+    JSON.stringify(report()).replace(field === 'requestInfo' ? '"requestInfo":{"type":"String"}' : '"customInfo":{"response":"{}"}', `"${field}":${value}`)
+  const nested = (depth: number) => '{"a":'.repeat(depth) + '{}' + '}'.repeat(depth)
+
+  it.each([
+    ['requestInfo 5,000 deep', 'requestInfo', nested(5000), /嵌套过深/],
+    ['customInfo 11 deep', 'customInfo', nested(10), /嵌套过深/],
+    ['customInfo over 16 KiB', 'customInfo', JSON.stringify({ response: 'x'.repeat(17 * 1024) }), /过大/],
+    ['a list nested deep', 'requestInfo', `{"list":${'['.repeat(20)}${']'.repeat(20)}}`, /嵌套过深/],
+  ] as const)('refuses %s and keeps serving the stored reports', async (_case, field, value, msg) => {
+    const server = await portal()
+    const posted = await server.inject({ method: 'POST', url: REPORT_PATH, headers: { 'content-type': 'application/json' }, payload: rawReport(field, value) })
+    expect(posted.statusCode).toBe(400)
+    expect(posted.json()).toMatchObject({ code: 400001, msg: expect.stringMatching(msg) })
+    const read = await server.inject({ method: 'GET', url: DEV_REPORTS_PATH, remoteAddress: '127.0.0.1' })
+    expect(read.statusCode).toBe(200)
+    expect(read.json().data).toEqual([])
+  })
+
+  it('keeps a report nested 10 deep', async () => {
+    const server = await portal()
+    const posted = await server.inject({ method: 'POST', url: REPORT_PATH, headers: { 'content-type': 'application/json' }, payload: rawReport('customInfo', nested(9)) })
+    expect(posted.json().code).toBe(200)
+  })
+
   it('keeps only the newest reports', async () => {
     const server = await portal({}, new MonitorPortalState(3))
     for (let index = 0; index < 5; index += 1) {

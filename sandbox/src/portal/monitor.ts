@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest 
 import { appOrigin, portalOrigin, type SandboxConfig } from '../config.ts'
 import type { SandboxContext } from '../context.ts'
 import { devRequestRefusal } from '../dev/request-checks.ts'
-import { ok } from '../envelope.ts'
+import { codes, fail, ok } from '../envelope.ts'
+import { infoProblem } from './report-bounds.ts'
 import { REPORT_BODY_LIMIT, reportSchema, whiteListSchema } from './monitor-schema.ts'
 import { MonitorPortalState } from './monitor-state.ts'
 
@@ -62,7 +63,9 @@ function reportRoute(state: MonitorPortalState, ctx: MonitorPortalOptions['ctx']
     scope.post<{ Body: Record<string, unknown> }>(
       '/web/monitor',
       { bodyLimit: REPORT_BODY_LIMIT, schema: { body: reportSchema } },
-      async (request) => {
+      async (request, reply) => {
+        const problem = infoProblem('requestInfo', request.body.requestInfo) ?? infoProblem('customInfo', request.body.customInfo)
+        if (problem) return reply.status(400).send(fail(codes.badRequest, problem))
         state.add(request.body, ctx.now())
         return ok(null)
       },

@@ -12,9 +12,18 @@ export function createClientTable(ctx: SandboxContext): void {
       `CREATE TABLE IF NOT EXISTS push_clients (
          client_id TEXT PRIMARY KEY,
          token_digest TEXT NOT NULL,
-         registered_at INTEGER NOT NULL)`,
+         registered_at INTEGER NOT NULL,
+         seen_at INTEGER)`,
     )
     .run()
+  // Data files of older sandboxes lack the column; their clients count as seen at registration.
+  const columns = ctx.db.prepare('PRAGMA table_info(push_clients)').all() as { name: string }[]
+  if (!columns.some((column) => column.name === 'seen_at')) ctx.db.prepare('ALTER TABLE push_clients ADD COLUMN seen_at INTEGER').run()
+}
+
+/** An installation proved itself (confirmed its registration, opened its channel): it is kept longer. */
+export function markSeen(ctx: SandboxContext, clientId: string): void {
+  ctx.db.prepare('UPDATE push_clients SET seen_at = ? WHERE client_id = ?').run(ctx.now(), clientId)
 }
 
 function digest(token: string): string {
@@ -41,13 +50,21 @@ export function isKnownClient(ctx: SandboxContext, clientId: string): boolean {
   return ctx.db.prepare('SELECT 1 FROM push_clients WHERE client_id = ?').get(clientId) !== undefined
 }
 
+/** Whether the installation proves itself with its token: a confirmation, which writes nothing new. */
+export function isConfirmation(ctx: SandboxContext, known?: { clientId: string; token: string }): boolean {
+  return known !== undefined && tokenMatches(ctx, known.clientId, known.token)
+}
+
 /** Confirms a known installation that proves itself, or gives a new id and token. */
 export function register(ctx: SandboxContext, known?: { clientId: string; token: string }): Registration {
-  if (known && tokenMatches(ctx, known.clientId, known.token)) return { clientId: known.clientId }
+  if (known && tokenMatches(ctx, known.clientId, known.token)) {
+    markSeen(ctx, known.clientId)
+    return { clientId: known.clientId }
+  }
   const clientId = randomUUID().replaceAll('-', '')
   const token = randomBytes(24).toString('base64url')
   ctx.db
-    .prepare('INSERT INTO push_clients (client_id, token_digest, registered_at) VALUES (?, ?, ?)')
-    .run(clientId, digest(token), ctx.now())
+    .prepare('INSERT INTO push_clients (client_id, token_digest, registered_at, seen_at) VALUES (?, ?, ?, ?)')
+    .run(clientId, digest(token), ctx.now(), ctx.now())
   return { clientId, token }
 }

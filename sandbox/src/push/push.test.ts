@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { json, startSandbox, type Sandbox } from '../testing/harness.ts'
 import { QUEUE_KEEP_MS, QUEUE_LIMIT } from './hub.ts'
+import { REGISTRATION_WINDOW_MS } from './routes.ts'
 
 let sandbox: Sandbox | undefined
 
@@ -51,6 +52,21 @@ async function openChannel(s: Sandbox, clientId: string, token: string) {
 }
 
 describe('registration', () => {
+  it('gives a client address only so many new registrations in 10 minutes; confirmations are not counted', async () => {
+    sandbox = await startSandbox({ pushRegistrationsPerClient: 3 })
+    const s = sandbox
+    const at = (remoteAddress: string, body: object = {}) =>
+      s.app.inject({ method: 'POST', url: '/hosts/push/register', payload: body, remoteAddress }).then(json)
+    const first = (await at('10.0.0.1')).data as { clientId: string; token: string }
+    await at('10.0.0.1')
+    await at('10.0.0.1')
+    expect(await at('10.0.0.1')).toMatchObject({ code: 400302, msg: '推送注册过于频繁，请10分钟后再试' })
+    expect((await at('10.0.0.1', first)).data).toEqual({ clientId: first.clientId })
+    expect((await at('10.0.0.2')).code).toBe(200)
+    s.clock.advance(REGISTRATION_WINDOW_MS)
+    expect((await at('10.0.0.1')).code).toBe(200)
+  })
+
   it('gives a new installation an id and a token, and confirms it when it proves itself', async () => {
     const s = await started()
     const first = await registered(s)

@@ -3,7 +3,8 @@ import type { ServerResponse } from 'node:http'
 import type { SandboxContext } from '../context.ts'
 import { isLoopback } from '../dev/loopback.ts'
 import { codes, fail, ok } from '../envelope.ts'
-import { createClientTable, isKnownClient, register, tokenMatches } from './clients.ts'
+import { minutesText, SlidingWindow } from '../http/sliding-window.ts'
+import { createClientTable, isConfirmation, isKnownClient, markSeen, register, tokenMatches } from './clients.ts'
 import { pushHubOf, type PushDelivery } from './hub.ts'
 
 export const pushBase = '/hosts/push'
@@ -12,6 +13,8 @@ export const devPushSendPath = '/__dev/push/send'
 export const PUSH_HEARTBEAT_MS = 15_000
 /** What the browser waits before it reconnects a dropped channel. */
 export const CHANNEL_RETRY_MS = 3_000
+/** The window over which new registrations are counted per client address. */
+export const REGISTRATION_WINDOW_MS = 10 * 60_000
 
 const clientIdField = { type: 'string', pattern: '^[0-9a-f]{32}$' }
 const tokenField = { type: 'string', pattern: '^[A-Za-z0-9_-]{16,64}$' }
@@ -69,6 +72,18 @@ function sseEvent(delivery: PushDelivery): string {
   return `id: ${delivery.id}\nevent: push\ndata: ${JSON.stringify(delivery)}\n\n`
 }
 
+const registrationWindows = new WeakMap<SandboxContext, SlidingWindow>()
+
+/** New registrations per client address: each is a row kept for weeks, so an address gets only so many. */
+export function registrationLimitOf(ctx: SandboxContext): SlidingWindow {
+  let window = registrationWindows.get(ctx)
+  if (!window) {
+    window = new SlidingWindow(ctx.config.pushRegistrationsPerClient, REGISTRATION_WINDOW_MS, ctx.now)
+    registrationWindows.set(ctx, window)
+  }
+  return window
+}
+
 /**
  * The push gateway: gives each installation a client id, keeps a live server-sent-events channel
  * to the running app, and (for developers, on this machine only) sends a message to a client.
@@ -86,6 +101,10 @@ export const pushRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (ap
   app.post<{ Body: RegisterBody | null }>(`${pushBase}/register`, { schema: registerSchema }, async (request) => {
     const body = request.body ?? {}
     const known = body.clientId && body.token ? { clientId: body.clientId, token: body.token } : undefined
+    if (!isConfirmation(ctx, known)) {
+      const wait = registrationLimitOf(ctx).take(request.ip)
+      if (wait > 0) return fail(codes.tooManyTries, `推送注册过于频繁，请${minutesText(wait)}分钟后再试`)
+    }
     return ok(register(ctx, known))
   })
 
@@ -97,6 +116,7 @@ export const pushRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (ap
       if (!isKnownClient(ctx, clientId)) return reply.status(404).send(fail(codes.notFound, '推送客户端不存在'))
       if (!tokenMatches(ctx, clientId, token)) return reply.status(403).send(fail(codes.refused, '推送通道凭证无效'))
 
+      markSeen(ctx, clientId)
       reply.hijack()
       const response = reply.raw
       response.writeHead(200, {
