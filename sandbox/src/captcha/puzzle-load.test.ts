@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks'
 import { afterEach, describe, expect, it } from 'vitest'
 import { json, merchantsBase, startSandbox, type Sandbox } from '../testing/harness.ts'
+import { drawPuzzle } from './drawing.ts'
 import { puzzleWindowMs } from './state.ts'
 
 describe('puzzles under load', () => {
@@ -16,13 +17,17 @@ describe('puzzles under load', () => {
   it('draws off the event loop: a health check during 40 puzzle requests is answered at once', async () => {
     sandbox = await startSandbox({ captcha: 'always', puzzlesPerClient: 1000 })
     await newPuzzle('10.0.0.254')
+    // What drawing one puzzle costs on this machine now, so that the check holds on a busy one too.
+    const drawStarted = performance.now()
+    for (let i = 0; i < 3; i++) drawPuzzle()
+    const drawMs = (performance.now() - drawStarted) / 3
     const puzzles = Promise.all(Array.from({ length: 40 }, (_, i) => newPuzzle(`10.0.0.${i}`)))
     const asked = performance.now()
     await sandbox.app.inject({ url: '/healthz' })
     const healthMs = performance.now() - asked
     const replies = await puzzles
-    // Drawn on the loop, the 40 puzzles (some 9 ms each) would come first: over 300 ms.
-    expect(healthMs).toBeLessThan(100)
+    // Drawn on the loop, the 40 puzzles would come first: some 40 drawings' time.
+    expect(healthMs).toBeLessThan(8 * drawMs)
     // Every puzzle has its own picture, token and gap.
     const tokens = new Set(replies.map((reply) => (reply.data as { t: string }).t))
     const pictures = new Set(replies.map((reply) => (reply.data as { backImage: string }).backImage))
