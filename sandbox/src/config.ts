@@ -79,7 +79,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     headKey: env.SANDBOX_HEAD_KEY || 'quorvel',
     headValue: env.SANDBOX_HEAD_VALUE || 'quorvel-dev-signing-value',
     puzzlesPerClient: count(env.SANDBOX_PUZZLES_PER_10_MINUTES, 60),
-    pushRegistrationsPerClient: count(env.SANDBOX_PUSH_REGISTRATIONS_PER_10_MINUTES, 200),
+    pushRegistrationsPerClient: count(env.SANDBOX_PUSH_REGISTRATIONS_PER_10_MINUTES, 600),
   }
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { json, merchantsBase, startSandbox, type Sandbox } from '../testing/harness.ts'
 import { smsCodeTtlMs, smsResendIntervalMs } from '../merchants/sms.ts'
-import { purgeExpired, purgeIntervalMs, pushRegistrationTtlMs } from './purge.ts'
+import { purgeExpired, purgeIntervalMs, pushRegistrationTtlMs, unusedRegistrationTtlMs } from './purge.ts'
 
 describe('purging what can never be used again', () => {
   let sandbox: Sandbox | undefined
@@ -32,15 +32,22 @@ describe('purging what can never be used again', () => {
     expect((await checkStaff(live)).code).toBe(200)
   })
 
-  it('drops push installations silent for 30 days, not those that showed themselves', async () => {
+  it('drops registrations never used after a day, and installations silent for 30 days', async () => {
     sandbox = await startSandbox()
+    const unused = (await register()).data as { clientId: string; token: string }
     const silent = (await register()).data as { clientId: string; token: string }
     const seen = (await register()).data as { clientId: string; token: string }
+    await register(silent)
+    await register(seen)
+    sandbox.clock.advance(unusedRegistrationTtlMs)
+    expect(purgeExpired(sandbox.ctx).pushClients).toBe(1)
+    expect((await register(unused)).data).not.toEqual({ clientId: unused.clientId })
+
     sandbox.clock.advance(pushRegistrationTtlMs / 2)
     await register(seen)
     sandbox.clock.advance(pushRegistrationTtlMs / 2)
-
-    expect(purgeExpired(sandbox.ctx).pushClients).toBe(1)
+    // The new registration made for the unused one above has gone unused too.
+    expect(purgeExpired(sandbox.ctx).pushClients).toBe(2)
     expect((await register(seen)).data).toEqual({ clientId: seen.clientId })
     expect((await register(silent)).data).not.toEqual({ clientId: silent.clientId })
   })

@@ -5,8 +5,10 @@ import { smsTryLimits } from '../merchants/sms-tries.ts'
 import { smsResendIntervalMs } from '../merchants/sms.ts'
 import { registrationLimitOf } from '../push/routes.ts'
 
-/** A push installation that has not shown itself (registered, confirmed, opened its channel) for this long is dropped. */
+/** A push installation that has not shown itself (confirmed its registration, opened its channel) for this long is dropped. */
 export const pushRegistrationTtlMs = 30 * 24 * 60 * 60_000
+/** A registration never used since it was handed out is dropped after a day. */
+export const unusedRegistrationTtlMs = 24 * 60 * 60_000
 
 function tableExists(ctx: SandboxContext, name: string): boolean {
   return ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined
@@ -34,7 +36,9 @@ export function purgeExpired(ctx: SandboxContext): PurgeCounts {
       .run(now).changes,
     smsCodes: ctx.db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?').run(now - smsResendIntervalMs).changes,
     pushClients: tableExists(ctx, 'push_clients')
-      ? ctx.db.prepare('DELETE FROM push_clients WHERE COALESCE(seen_at, registered_at) <= ?').run(now - pushRegistrationTtlMs).changes
+      ? ctx.db
+          .prepare('DELETE FROM push_clients WHERE (seen_at IS NULL AND registered_at <= ?) OR seen_at <= ?')
+          .run(now - unusedRegistrationTtlMs, now - pushRegistrationTtlMs).changes
       : 0,
   }))()
   const captcha = captchaState(ctx)

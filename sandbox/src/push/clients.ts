@@ -18,10 +18,13 @@ export function createClientTable(ctx: SandboxContext): void {
     .run()
   // Data files of older sandboxes lack the column; their clients count as seen at registration.
   const columns = ctx.db.prepare('PRAGMA table_info(push_clients)').all() as { name: string }[]
-  if (!columns.some((column) => column.name === 'seen_at')) ctx.db.prepare('ALTER TABLE push_clients ADD COLUMN seen_at INTEGER').run()
+  if (!columns.some((column) => column.name === 'seen_at')) {
+    ctx.db.prepare('ALTER TABLE push_clients ADD COLUMN seen_at INTEGER').run()
+    ctx.db.prepare('UPDATE push_clients SET seen_at = registered_at').run()
+  }
 }
 
-/** An installation proved itself (confirmed its registration, opened its channel): it is kept longer. */
+/** An installation proved itself (confirmed its registration, opened its channel): it is kept for weeks. */
 export function markSeen(ctx: SandboxContext, clientId: string): void {
   ctx.db.prepare('UPDATE push_clients SET seen_at = ? WHERE client_id = ?').run(ctx.now(), clientId)
 }
@@ -64,7 +67,7 @@ export function register(ctx: SandboxContext, known?: { clientId: string; token:
   const clientId = randomUUID().replaceAll('-', '')
   const token = randomBytes(24).toString('base64url')
   ctx.db
-    .prepare('INSERT INTO push_clients (client_id, token_digest, registered_at, seen_at) VALUES (?, ?, ?, ?)')
-    .run(clientId, digest(token), ctx.now(), ctx.now())
+    .prepare('INSERT INTO push_clients (client_id, token_digest, registered_at) VALUES (?, ?, ?)')
+    .run(clientId, digest(token), ctx.now())
   return { clientId, token }
 }
