@@ -349,6 +349,22 @@ describe('staff login, switching merchant and logout', () => {
   })
 
   it.each([
+    { data: null, msg: '登录成功', toast: '登录成功' },
+    { data: '', msg: '', toast: '请求出错，请稍后重试' },
+    { data: 0, msg: undefined, toast: '请求出错，请稍后重试' },
+    { data: {}, msg: '机构登录异常', toast: '机构登录异常' },
+    { data: ['staff-token'], msg: undefined, toast: '请求出错，请稍后重试' },
+  ])('an accepted staff login whose data is $data stores nothing, stays and shows "$toast"', async ({ data, msg, toast }) => {
+    postStaffLogin.mockResolvedValueOnce({ code: 200, data, msg })
+    uiShowLoading()
+    await useLoginStore().postStaffLogin({ organizationId: 'o1' })
+    expect(screen.toasts).toEqual([{ title: toast, icon: 'none', duration: 2000 }])
+    expect(screen.loadingShown).toBe(false)
+    for (const key of ['staffToken', 'organizationId', 'organizationInfo']) expect(storage.has(key)).toBe(false)
+    expect(screen.navigations).toHaveLength(0)
+  })
+
+  it.each([
     { total: 1, toast: '没有更多商户可以选择', navigation: undefined },
     { total: 0, toast: undefined, navigation: `/${MERCHANT_PAGE}` },
     { total: 5, toast: undefined, navigation: `/${MERCHANT_PAGE}` },

@@ -5,7 +5,7 @@ import { push } from '@/platform/push'
 import { clearOnLogout } from '@/app/session'
 import type { MerchantListState } from './list-state'
 import type { OrganizationRecord } from './records'
-import { isRecord } from '@/utils/values'
+import { readTokenReply } from '@/utils/token-reply'
 import { envelopeMessage, hasEnvelope, NO_REPLY_MESSAGE, REFUSAL_TOAST_MS, relaunch } from './feedback'
 import { toastText } from '@/utils/toast'
 import { HOME_PAGE, LOGIN_PAGE, MERCHANT_LIST_PAGE } from './pages'
@@ -39,10 +39,16 @@ export async function postStaffLogin(organization: OrganizationRecord): Promise<
     toastFailure(failure)
     return
   }
-  const staffToken = isRecord(reply) ? reply.data : undefined
+  const accepted = readTokenReply(reply)
+  if (accepted.token === undefined) {
+    // A null or empty staff token would open a home page whose every request is refused.
+    hideLoading()
+    toastText(accepted.message, REFUSAL_TOAST_MS)
+    return
+  }
   setStorageSync('organizationInfo', { ...organization })
   setStorageSync('organizationId', organization.organizationId)
-  setStorageSync('staffToken', staffToken)
+  setStorageSync('staffToken', accepted.token)
   hideLoading()
   relaunch(HOME_PAGE)
 }

@@ -4,12 +4,12 @@ import { clearOnCredentialLogin } from '@/app/session'
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useLoginStore } from '@/store/login'
+import { readTokenReply } from '@/utils/token-reply'
 import { toastText } from '@/utils/toast'
 
 export const SIGN_IN_LOADING_TITLE = '加载中'
 export const SIGN_IN_FAILURE_TOAST_MS = 2000
-/** Shown when the server accepts a sign-in but hands back no token to continue with. */
-export const NO_TOKEN_FALLBACK = '请求出错，请稍后重试'
+export { NO_TOKEN_FALLBACK } from '@/utils/token-reply'
 
 export interface PasswordLoginRecord {
   loginType: 1
@@ -29,10 +29,6 @@ export interface PhoneLoginRecord {
   verifySlider?: string
 }
 
-function replyField(reply: unknown, field: 'data' | 'msg'): unknown {
-  return typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>)[field] : undefined
-}
-
 /**
  * A credential sign-in: the account token replaces any earlier merchant choice, then the sign-in
  * flow lists merchants from page 1. The loading indicator stays up until that flow hides it.
@@ -48,14 +44,14 @@ export async function signInWithCredentials(record: PasswordLoginRecord | PhoneL
     if (message !== undefined) toastText(message, SIGN_IN_FAILURE_TOAST_MS)
     return
   }
-  const token = replyField(reply, 'data')
-  if (typeof token !== 'string' || token === '') {
+  const accepted = readTokenReply(reply)
+  if (accepted.token === undefined) {
     // Storing an empty token would send the user on to a merchant list that refuses them.
     hideLoading()
-    const message = replyField(reply, 'msg')
-    toastText(typeof message === 'string' && message !== '' ? message : NO_TOKEN_FALLBACK, SIGN_IN_FAILURE_TOAST_MS)
+    toastText(accepted.message, SIGN_IN_FAILURE_TOAST_MS)
     return
   }
+  const token = accepted.token
   clearOnCredentialLogin()
   setStorageSync('accessToken', token)
   const loginStore = useLoginStore()
