@@ -34,7 +34,11 @@ async function startedMonitor(sent: MonitorReport[]) {
     host,
   )
   await monitor.started
-  const nextFlush = () => flushes.forEach((flush) => flush())
+  /** One flush tick, and the end of the batch it sent (reports go out one after another). */
+  const nextFlush = async () => {
+    flushes.forEach((flush) => flush())
+    while (monitor.sending) await new Promise((resolve) => setImmediate(resolve))
+  }
   return { monitor, nextFlush }
 }
 
@@ -50,7 +54,7 @@ async function stormOfEmits(): Promise<BenchRow[]> {
   }
   const elapsedMs = performance.now() - started
   const queued = monitor.queuedCount
-  nextFlush()
+  await nextFlush()
   const perEmitUs = (elapsedMs * 1000) / EMITS
   return [
     { figure: `queue after ${EMITS} emits of ${DISTINCT_MESSAGES} messages`, value: queued, unit: 'reports', goal: `<= ${MAX_QUEUED_REPORTS}`, ok: queued <= MAX_QUEUED_REPORTS },
@@ -78,7 +82,7 @@ async function stormOfHttpFailures(): Promise<BenchRow[]> {
     webMonitorHttpEmit({ response: replies[index % DISTINCT_MESSAGES], headers: { 'Content-Type': 'application/json;charset=UTF-8' } })
   }
   const perEmitUs = ((performance.now() - started) * 1000) / EMITS
-  nextFlush()
+  await nextFlush()
   return [
     { figure: 'http failures folded by the next flush', value: sent.length, unit: 'reports', goal: '<= 1', ok: sent.length === 1 },
     { figure: 'cost of one app http emit', value: perEmitUs, unit: 'µs', goal: `<= ${APP_HTTP_EMIT_GOAL_US}`, ok: perEmitUs <= APP_HTTP_EMIT_GOAL_US },

@@ -33,7 +33,7 @@ describe('start-up', () => {
     await monitor.started
     expect(whiteList.fetch).toHaveBeenCalledWith(
       `http://portal.test/common-static/monitor-white-list.json?v=${new Date(2024, 2, 5, 9, 7, 1).getTime()}`,
-      { method: 'GET' },
+      expect.objectContaining({ method: 'GET' }),
     )
   })
 })

@@ -4,6 +4,7 @@ import { errorTimeOf } from './error-time'
 import { errorMessageOf } from './message'
 import { CustomInfo } from './custom-info'
 import { defaultOptions, isPlainRecord, MALFORMED_OPTIONS_WARNING, mergeOptions } from './options'
+import { redactKnownValues, secretForms } from './known-values'
 import { redactText, redactValue } from './redact'
 import { ReportQueue } from './report-queue'
 import { describeRequest } from './request-info'
@@ -32,6 +33,8 @@ export class WebMonitor {
   private userAgent = ''
   /** Set while the monitor itself writes to the console or sends, so the console hook ignores it. */
   private ownWork = 0
+  /** The batch being sent, while one is out: a flush then leaves the queue for the next tick. */
+  private batchInFlight: Promise<void> | undefined
   /** Settles when the start-up (white-list fetch and hooks) has finished; for tests and tools. */
   readonly started: Promise<void>
 
@@ -81,21 +84,53 @@ export class WebMonitor {
     return this.queue?.size ?? 0
   }
 
-  /** Sends the queue now: the last report of each message, in the order of last occurrences. */
+  /** Whether a batch of reports is being sent. */
+  get sending(): boolean {
+    return this.batchInFlight !== undefined
+  }
+
+  /**
+   * Sends the queue now: the last report of each message, in the order of last occurrences, one
+   * send after another. While a batch is out (a slow or hanging portal), the queue stays as it is
+   * (bounded) for the next tick, so at most one report request is open at any time.
+   */
   flush(): void {
-    if (!this.queue) return
-    const reports = this.queue.takeAll()
+    if (!this.queue || this.batchInFlight) return
     const rules = this.whiteListRules()
-    this.asOwnWork(() => {
-      for (const report of reports) {
-        if (!isWhiteListed(report.errorMessage, rules)) sendReport(report, this.options, this.host)
-      }
+    const reports = this.queue.takeAll().filter((report) => !isWhiteListed(report.errorMessage, rules))
+    if (reports.length === 0) return
+    this.batchInFlight = this.sendInTurn(reports).finally(() => {
+      this.batchInFlight = undefined
     })
+  }
+
+  private async sendInTurn(reports: MonitorReport[]): Promise<void> {
+    // The secrets as stored now: a token stored after a report was made is hidden from it too.
+    const forms = this.secretForms()
+    const scrub = (report: MonitorReport) => redactKnownValues(report, forms)
+    for (const report of reports) {
+      let sent: Promise<void> = Promise.resolve()
+      this.asOwnWork(() => {
+        sent = sendReport(report, this.options, this.host, scrub)
+      })
+      await sent
+    }
+  }
+
+  /** Every form of the secret values the host keeps (the session tokens, the push channel's token). */
+  private secretForms(): string[] {
+    const read = this.host.secrets
+    if (typeof read !== 'function') return []
+    try {
+      return secretForms(read())
+    } catch {
+      return []
+    }
   }
 
   private queueReport(errorType: string, error: unknown, message: string): void {
     if (!this.queue) return
-    const errorMessage = redactText(message)
+    const errorMessage = redactKnownValues(redactText(message), this.secretForms())
     this.asOwnWork(() => this.host.console.log(`!!!monitorError: ${errorMessage}`))
     const report: MonitorReport = {
       pageUrl: this.pageUrl(),

@@ -10,21 +10,38 @@ const MINI_WHITE_LIST_HEADERS = {
 }
 const REPORT_HEADERS = { 'Content-Type': 'application/json;charset=utf-8', Accept: '*/*' }
 
-/** A promise whose failure is swallowed: the monitor's own traffic must never raise a report. */
-function quietly(result: unknown): void {
+/** How long the monitor's own request waits for the portal before it gives up. */
+export const OWN_REQUEST_TIMEOUT_MS = 30_000
+
+/**
+ * Settles when a transport's work ends, whichever way: the monitor's own traffic must never raise
+ * a report, and the flush waits for the end of one send before the next.
+ */
+function quietly(result: unknown): Promise<void> {
   if (typeof result === 'object' && result !== null && typeof (result as PromiseLike<unknown>).then === 'function') {
-    ;(result as Promise<unknown>).then(undefined, () => undefined)
+    return Promise.resolve(result as PromiseLike<unknown>).then(
+      () => undefined,
+      () => undefined,
+    )
   }
+  return Promise.resolve()
 }
 
-/** The monitor's own request: the reply text on status 200, nothing otherwise. Never rejects. */
+/**
+ * The monitor's own request: the reply text on status 200, nothing otherwise. Never rejects, and
+ * gives up after `OWN_REQUEST_TIMEOUT_MS`, so that a portal that never answers holds no send open.
+ */
 export async function ownRequest(host: MonitorHost, url: string, init: RequestInit): Promise<string | undefined> {
   if (!host.fetch) return undefined
+  const abort = typeof AbortController === 'undefined' ? undefined : new AbortController()
+  const timer = abort ? setTimeout(() => abort.abort(), OWN_REQUEST_TIMEOUT_MS) : undefined
   try {
-    const reply = await host.fetch(url, init)
+    const reply = await host.fetch(url, abort ? { ...init, signal: abort.signal } : init)
     return reply.status === 200 ? await reply.text() : undefined
   } catch {
     return undefined
+  } finally {
+    if (timer !== undefined) clearTimeout(timer)
   }
 }
 
@@ -67,18 +84,26 @@ export async function fetchWhiteList(options: MonitorOptions, host: MonitorHost,
   }
 }
 
-/** Sends one report; the answer is not read and a failed send is not retried. */
-export function sendReport(report: MonitorReport, options: MonitorOptions, host: MonitorHost): void {
+/**
+ * Sends one report; the answer is not read and a failed send is not retried. The promise settles
+ * (never rejects) when the send has ended.
+ */
+export function sendReport(
+  report: MonitorReport,
+  options: MonitorOptions,
+  host: MonitorHost,
+  scrub: (report: MonitorReport) => MonitorReport = (unchanged) => unchanged,
+): Promise<void> {
   try {
-    if (typeof options.ajax === 'function') {
-      quietly(options.ajax(report))
-    } else if (options.mini && options.wx) {
+    if (typeof options.ajax === 'function') return quietly(options.ajax(scrub(report)))
+    if (options.mini && options.wx) {
       const pageUrl = typeof options.pageUrl === 'string' ? redactText(options.pageUrl) : report.pageUrl
-      quietly(wxRequest(options.wx, options.reportUrl, 'post', { data: { ...report, pageUrl } }))
-    } else {
-      quietly(ownRequest(host, options.reportUrl, { method: 'POST', headers: REPORT_HEADERS, body: JSON.stringify(report) }))
+      return quietly(wxRequest(options.wx, options.reportUrl, 'post', { data: scrub({ ...report, pageUrl }) }))
     }
+    const body = JSON.stringify(scrub(report))
+    return quietly(ownRequest(host, options.reportUrl, { method: 'POST', headers: REPORT_HEADERS, body }))
   } catch {
     // A transport that throws loses this report; reporting that would only feed itself.
+    return Promise.resolve()
   }
 }
