@@ -1,4 +1,5 @@
 import { isPlainRecord } from './options'
+import { reportedReply } from './reply-snippet'
 
 /** The page named when no page is open yet. */
 export const NO_PAGE_URL = '/pages/index/index'
@@ -65,7 +66,7 @@ export function createEmitters(monitor: MonitorLike, sources: AppContextSources)
 
   function webMonitorHttpEmit(exchange: HttpFailureExchange = {}): void {
     const { response = {}, method = 'GET', data = {}, headers = {}, responseURL = '' } = isPlainRecord(exchange) ? exchange : {}
-    setAppContext({ response })
+    setAppContext({ response: reportedReply(response) })
     const error = JSON.stringify({ config: { method, data, headers }, request: { responseURL } })
     monitor.emit({ type: 'httpError', error })
   }

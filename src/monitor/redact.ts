@@ -5,7 +5,18 @@ import { isPlainRecord } from './options'
  * free error texts, so a token or a password can sit in a JSON field (at any depth, or inside a
  * JSON text held in a field), in a query string, or in a header line; each form is covered here.
  */
-export const SECRET_NAMES = ['accessToken', 'staffToken', 'password', 'confirmPassword', 'verifySlider'] as const
+export const SECRET_NAMES = [
+  'accessToken',
+  'access_token',
+  'staffToken',
+  'password',
+  'confirmPassword',
+  'newPassword',
+  'oldPassword',
+  'verifyCode',
+  'verifySlider',
+  'Authorization',
+] as const
 export const REDACTED = '***'
 
 const secretKeys = new Set(SECRET_NAMES.map((name) => name.toLowerCase()))
@@ -25,7 +36,9 @@ const SECRET_FIELD = new RegExp(
 )
 const OPENING_QUOTE = /^\\*["']/
 /** A cheap first look: most texts name no secret at all and are returned untouched. */
-const MENTIONS_SECRET = new RegExp(SECRET_NAMES.join('|'), 'i')
+const MENTIONS_SECRET = new RegExp([...SECRET_NAMES, 'bearer'].join('|'), 'i')
+/** A bearer credential anywhere in a text, with or without a header name before it. */
+const BEARER = /\b(Bearer\s+)[A-Za-z0-9\-._~+/]+=*/gi
 
 /** Where a value that is not quoted ends: a query value at "&", a header value at the line end. */
 function unquotedEnd(text: string, from: number, separator: string): number {
@@ -77,15 +90,20 @@ function parsedJson(text: string): unknown {
   }
 }
 
+function redactBearer(text: string): string {
+  BEARER.lastIndex = 0
+  return BEARER.test(text) ? text.replace(BEARER, `$1${REDACTED}`) : text
+}
+
 /** A text with every secret value replaced; the same text when it holds none. */
 export function redactText(text: string): string {
   if (!MENTIONS_SECRET.test(text)) return text
   const json = parsedJson(text)
   if (json !== undefined) {
     const redacted = redactValue(json)
-    if (redacted !== json) return JSON.stringify(redacted)
+    if (redacted !== json) return redactBearer(JSON.stringify(redacted))
   }
-  return redactFreeText(text)
+  return redactBearer(redactFreeText(text))
 }
 
 function isFilled(value: unknown): boolean {

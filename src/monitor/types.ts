@@ -73,6 +73,11 @@ export interface MonitorHost {
   now?: () => Date
   /** The flush timer's clock; the global one by default. */
   setInterval?: (run: () => void, ms: number) => unknown
+  /**
+   * The secret values the app keeps (its tokens): replaced wherever they appear in a report, in
+   * whatever encoding, also where no field name gives them away.
+   */
+  secrets?: () => readonly unknown[]
 }
 
 export interface MonitorWindow {

@@ -5,10 +5,11 @@ import { REQUEST_TIMEOUT_MS } from '@/config/app'
 import { MONITOR_REPORT_URL, MONITOR_SYSTEM_NAME } from '@/config/monitor'
 import { createHttpClient } from '@/platform/http'
 import { getCurrentPages } from '@/platform/page-host'
+import { PUSH_REGISTRATION_KEY, readRegistration } from '@/platform/push'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { createEmitters, type HttpFailureExchange } from './emitters'
-import { WebMonitor } from './monitor'
+import { defaultMonitorHost, WebMonitor } from './monitor'
 import { appUserAgent } from './user-agent'
 import { wxFromHttpClient } from './wx-adapter'
 
@@ -18,6 +19,11 @@ export const MONITOR_FLUSH_INTERVAL_MS = 2000
 /** The part of the request client the monitor plugs into. */
 export interface FailureReportingClient {
   setFailureReporter(reporter: (exchange: HttpFailureExchange) => void): void
+}
+
+/** The values no report may carry, in any form: both session tokens and the push channel's token. */
+export function storedSecrets(read: (key: string) => unknown = getStorageSync): unknown[] {
+  return [read('accessToken'), read('staffToken'), readRegistration(read(PUSH_REGISTRATION_KEY))?.token]
 }
 
 /** The app's single monitor; its white-list fetch starts as soon as start-up loads this module. */
@@ -33,7 +39,7 @@ export const webMonitor = new WebMonitor({
   // A client of its own: the request client's hooks add tokens, which the portal must never see.
   wx: wxFromHttpClient(createHttpClient({ timeoutMs: REQUEST_TIMEOUT_MS })),
   getUserAgent: () => appUserAgent({ getStorageSync, setStorageSync, getSystemInfoSync }),
-})
+}, { ...defaultMonitorHost(), secrets: () => storedSecrets() })
 
 export const { webMonitorHttpEmit, webMonitorPromiseEmit, webMonitorErrorEmit } = createEmitters(webMonitor, {
   getStorageSync,

@@ -6,6 +6,7 @@ import type { BrowserPushSettings } from './browser-push'
 
 export type { LocalMessageOptions, PushClientInfo, PushFeature, PushListener, PushMessageEvent, PushPlugin } from './definitions'
 export { PushUnavailableError } from './definitions'
+export { PUSH_REGISTRATION_KEY, readRegistration } from './registration'
 export type { BrowserPushSettings as PushSettings } from './browser-push'
 
 let settings: BrowserPushSettings | undefined
