@@ -12,6 +12,9 @@ import { guideRoutes } from './guide/routes.ts'
 import { serveAppFiles } from './http/app-files.ts'
 import { clientErrorHandler } from './http/client-errors.ts'
 import { installCors } from './http/cors.ts'
+import { contentSecurityPolicy, cspOriginsFrom } from './http/csp.ts'
+import { cspReportRoutes } from './http/csp-reports.ts'
+import { installSecurityHeaders } from './http/security-headers.ts'
 import { frameworkErrors, installErrorHandler, notFoundEnvelope } from './http/errors.ts'
 import { installJsonParser } from './http/json.ts'
 import { installPurgeTimer } from './maintenance/purge.ts'
@@ -74,6 +77,7 @@ async function buildApp(ctx: SandboxContext): Promise<FastifyInstance> {
   installDevGuard(app, config)
   await installCors(app, config)
   installPurgeTimer(app, ctx)
+  installSecurityHeaders(app, contentSecurityPolicy(cspOriginsFrom(config)))
 
   app.get('/healthz', async () => ({ ok: true }))
   await app.register(merchantsRoutes, { ctx })
@@ -88,6 +92,7 @@ async function buildApp(ctx: SandboxContext): Promise<FastifyInstance> {
   await app.register(dataRoutes, { ctx, prefix: '/hosts/data' })
   await app.register(captchaRoutes, { ctx })
   await app.register(pushRoutes, { ctx })
+  await app.register(cspReportRoutes, { now: ctx.now, devEndpoints: config.devEndpoints })
   if (config.devEndpoints) {
     await app.register(devRoutes, { ctx, prefix: devPrefix })
     await app.register(versionDevRoutes, { ctx })
