@@ -28,10 +28,6 @@ export function e2eSettings() {
       SANDBOX_RESET_ON_START: '1',
       SANDBOX_DEV_ENDPOINTS: '1',
       SANDBOX_CAPTCHA: process.env.SANDBOX_CAPTCHA ?? 'never',
-      // The web-module journeys stage a look-alike of the portal (the same port on "localhost") in a
-      // frame, to see the app's bridge ignore it; the policy lets that frame load, so that it is the
-      // bridge's own origin check that the journey tests.
-      SANDBOX_CSP_FRAME_ORIGINS: `http://localhost:${portalPort}`,
     } as Record<string, string>,
   }
 }
