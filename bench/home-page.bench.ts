@@ -161,6 +161,7 @@ export default async function homePage(): Promise<BenchRow[]> {
       { figure: 'home page over its replies (median of the rounds\' ratios)', value: ratio, unit: 'x', goal: `<= ${PAGE_GOAL_RATIO}`, ok: ratio <= PAGE_GOAL_RATIO },
       { figure: `switch panel, tap to fully in place (${CPU_SLOWDOWN}x CPU, median of ${ROUNDS})`, value: panelMs, unit: 'ms', goal: `<= ${PANEL_GOAL_MS}`, ok: panelMs <= PANEL_GOAL_MS },
       { figure: `tasks over ${LONG_TASK_MS} ms while the panel opens (worst round)`, value: longTasks, unit: 'tasks', goal: '0', ok: longTasks === 0 },
+      { figure: `rounds of ${ROUNDS} with such a task`, value: panels.filter((p) => p.longTasks > 0).length, unit: 'rounds', goal: 'report', ok: true },
     ]
   } finally {
     await browser.close()

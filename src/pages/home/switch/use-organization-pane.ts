@@ -94,5 +94,8 @@ export function useOrganizationPane(source: OrganizationPaneSource) {
     return loadPage(false)
   }
 
-  return { list, total, organizationDataID, reload, loadNextPage, enter }
+  /** Whether the list already shows this merchant's organizations (a reload would only refresh them). */
+  const showsMerchant = (id: unknown): boolean => shownMerchantId !== undefined && String(shownMerchantId) === String(id ?? getStorageSync(SessionKey.merchantId))
+
+  return { list, total, organizationDataID, reload, loadNextPage, enter, showsMerchant }
 }
