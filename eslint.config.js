@@ -29,6 +29,20 @@ const browserGlobals = Object.entries({
   frames: instead.option, opener: instead.option,
 }).map(([name, use]) => ({ name, message: `no ${name} outside src/platform: use ${use}` }))
 
+// The stored keys of the session (src/app/session-keys.ts; scripts/lint-layers.test.ts checks the
+// two lists agree): read and written only through the typed functions of src/app/session.ts.
+const sessionKeys = [
+  'accessToken', 'staffToken', 'merchantId', 'merchantInfo', 'organizationId', 'organizationInfo', 'staffDetail',
+  'menus', 'clientId', 'firstLogin', 'secondLogin', 'readAgreemenState', 'hasNewAppVersion', 'systemInfo', 'slider',
+  'point', 'require_url', 'params_result', 'back_depth', 'backData',
+]
+const storageCall = "CallExpression[callee.name=/^(get|set|remove)StorageSync$/]"
+const sessionKeyMessage = "session keys go through '@/app/session' (session.accessToken(), session.setMerchant(...), ...): add a typed reader or writer there"
+const sessionKeyAccess = [
+  { selector: `${storageCall}[arguments.0.type='Literal'][arguments.0.value=/^(${sessionKeys.join('|')})$/]`, message: sessionKeyMessage },
+  { selector: `${storageCall}[arguments.0.object.name='SessionKey']`, message: sessionKeyMessage },
+]
+
 // Imports every layer outside the platform must not make.
 const capabilityThroughIndex = {
   group: ['@/platform/*/*', '**/platform/*/*'],
@@ -67,7 +81,13 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
       'no-restricted-imports': ['error', { patterns: [capabilityThroughIndex] }],
+      'no-restricted-syntax': ['error', ...sessionKeyAccess],
     },
+  },
+  {
+    // The one door to the session keys.
+    files: ['src/app/session.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     // The platform stands alone: a native shell replaces it without the app's own modules. Settings

@@ -3,6 +3,7 @@
 // rule that stops matching (a moved folder, a renamed pattern) would otherwise pass in silence.
 import { ESLint } from 'eslint'
 import { describe, expect, it } from 'vitest'
+import { SessionKey } from '../src/app/session-keys'
 
 const eslint = new ESLint({ cwd: process.cwd() })
 /** The first run loads the whole configuration and its plugins, slow on a busy machine. */
@@ -46,5 +47,21 @@ describe('the platform', () => {
   ])('imports nothing from %s', async (_case, code) => {
     const found = await problems('src/platform/x/web.ts', code)
     expect(found.join('\n')).toContain('take the value as a setting')
+  }, LINT_TIMEOUT_MS)
+})
+
+describe('the session keys', () => {
+  it.each(Object.values(SessionKey))('flags a raw storage call with %s outside the session module', async (key) => {
+    const code = `import { getStorageSync } from '@/platform/storage'\nexport const v = getStorageSync('${key}')\n`
+    expect((await problems('src/store/x.ts', code)).join('\n')).toContain("'@/app/session'")
+  }, LINT_TIMEOUT_MS)
+
+  it('flags a write by the key table\'s name, and lets other keys and the session module pass', async () => {
+    const byName = "import { setStorageSync } from '@/platform/storage'\nimport { SessionKey } from '@/app/session-keys'\nsetStorageSync(SessionKey.menus, '[]')\n"
+    expect((await problems('src/pages/x/index.ts', byName)).join('\n')).toContain("'@/app/session'")
+    const otherKey = "import { setStorageSync } from '@/platform/storage'\nsetStorageSync('draft', 1)\n"
+    expect(await problems('src/pages/x/index.ts', otherKey)).toEqual([])
+    const door = "import { getStorageSync } from '@/platform/storage'\nexport const t = getStorageSync('accessToken')\n"
+    expect(await problems('src/app/session.ts', door)).toEqual([])
   }, LINT_TIMEOUT_MS)
 })

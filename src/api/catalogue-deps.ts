@@ -1,8 +1,8 @@
 import { hosts } from '@/config/hosts'
 import { md5Hex } from '@/platform/crypto'
-import { getStorageSync } from '@/platform/storage'
+import { session } from '@/app/session'
 import { requestClient } from '@/system/request'
 import type { CatalogueDeps } from './groups/deps'
 
 /** The catalogue over the app's request client and the real session storage. */
-export const catalogueDeps: CatalogueDeps = { client: requestClient, getStorageSync, md5Hex, hosts }
+export const catalogueDeps: CatalogueDeps = { client: requestClient, session, md5Hex, hosts }

@@ -1,7 +1,7 @@
 import { getUnreadMsgCount } from '@/api/message'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { push } from '@/platform/push'
-import { asNumber, asRecord, isRecord } from '@/utils/values'
+import { asNumber, isRecord } from '@/utils/values'
+import { session } from './session'
 import { toastRequestFailure } from './push-client'
 
 /** The update reminder counts starts within one day. */
@@ -14,26 +14,25 @@ export const SAME_START_MS = 2000
  * `secondLogin` stays empty until a later start within it.
  */
 export function countAppShow(now: number = Date.now()): void {
-  const firstLogin = asNumber(getStorageSync('firstLogin')) ?? 0
+  const firstLogin = session.firstLogin()
   if (firstLogin === 0 || firstLogin + UPDATE_WINDOW_MS < now) {
-    setStorageSync('firstLogin', now)
-    setStorageSync('secondLogin', '')
+    session.startLoginWindow(now)
   } else if (now > firstLogin + SAME_START_MS) {
-    setStorageSync('secondLogin', now)
+    session.setSecondLogin(now)
   }
 }
 
 /** On going to the background the app badge shows the unread count of the signed-in staff. */
 export async function updateBadgeOnHide(): Promise<void> {
-  const staffDetail = asRecord(getStorageSync('staffDetail'))
+  const staffDetail = session.staffDetail()
   if (!staffDetail) return
   let reply: unknown
   try {
     reply = await getUnreadMsgCount({
       messageType: 1,
       staffId: staffDetail.staffId,
-      shopId: getStorageSync('organizationId'),
-      mid: getStorageSync('merchantId'),
+      shopId: session.organizationId(),
+      mid: session.merchantId(),
     })
   } catch (failure) {
     console.error('unread count failed', failure)

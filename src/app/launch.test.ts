@@ -12,7 +12,6 @@ vi.mock('@/platform/page-host', async () => (await import('@/testing/sign-in-fak
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
 vi.mock('@/platform/push', async () => (await import('@/testing/sign-in-fakes')).pushModule)
 vi.mock('@/platform/system', async () => (await import('@/testing/sign-in-fakes')).systemModule)
-vi.mock('@/app/session', async () => (await import('@/testing/sign-in-fakes')).sessionModule)
 
 const { checkStaffToken, queryMerchantList } = catalogue.api.login
 const accepted = { code: 200, msg: 'ok', data: true }

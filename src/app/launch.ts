@@ -1,10 +1,10 @@
 import { api } from '@/api'
-import { getStorageSync } from '@/platform/storage'
 import { reLaunch } from '@/platform/page-host'
 import { toastText } from '@/utils/toast'
 import { onNetworkStatusChange } from '@/platform/system'
 import { useLoginStore } from '@/store/login'
 import { isRecord, isStored } from '@/utils/values'
+import { session } from './session'
 
 export const HOME_PAGE = '/pages/home/index'
 export const LOGIN_PAGE = '/pages/login/login/index'
@@ -23,8 +23,8 @@ function relaunch(url: string): void {
  * the account is signed in, the login page otherwise.
  */
 export async function runLaunchDecision(): Promise<void> {
-  const accessToken = getStorageSync('accessToken')
-  const staffToken = getStorageSync('staffToken')
+  const accessToken = session.accessToken()
+  const staffToken = session.staffToken()
   try {
     await api.login.checkStaffToken()
     if (isStored(accessToken) && isStored(staffToken)) {

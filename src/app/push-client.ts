@@ -1,8 +1,8 @@
 import { changeClientId } from '@/api/message'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { push } from '@/platform/push'
 import { toastText } from '@/utils/toast'
 import { isRecord } from '@/utils/values'
+import { session } from './session'
 
 export const REQUEST_FAILED_MESSAGE = '请求出错，请稍后重试'
 
@@ -17,14 +17,14 @@ export function toastRequestFailure(failure: unknown): void {
  * once the server has it, so the next launch does not report it again.
  */
 export async function recordClientId(newClientId: string): Promise<void> {
-  const stored = getStorageSync('clientId')
-  if (typeof stored !== 'string' || stored === '' || stored === newClientId) {
-    setStorageSync('clientId', newClientId)
+  const stored = session.clientId()
+  if (stored === '' || stored === newClientId) {
+    session.setClientId(newClientId)
     return
   }
   try {
     await changeClientId({ oldClientId: stored, newClientId })
-    setStorageSync('clientId', newClientId)
+    session.setClientId(newClientId)
   } catch (failure) {
     console.error('reporting the new push client id failed', failure)
     toastRequestFailure(failure)

@@ -95,9 +95,13 @@ describe('typed reads', () => {
   it.each([
     [1, true],
     ['1', true],
+    [2, true],
     [0, false],
+    ['0', false],
+    ['', false],
     ['yes', false],
     [true, false],
+    [{ state: 1 }, false],
   ])('consent stored as %j means %s', (stored, expected) => {
     expect(createSession(recordingStorage({ readAgreemenState: stored })).hasConsent()).toBe(expected)
   })
@@ -107,5 +111,51 @@ describe('typed reads', () => {
     expect(session.requireUrl()).toBe('/pages/webview/index')
     expect(session.paramsResult()).toBe('{"a":1}')
     expect(session.backDepth()).toBe('')
+  })
+})
+
+describe('writing the session by name', () => {
+  it('keeps a copy of the chosen merchant and organization with their ids, each under its own key', () => {
+    const storage = recordingStorage()
+    const session = createSession(storage)
+    const merchant = { merchantId: 12, merchantName: '禾悦' }
+    session.setMerchant(merchant)
+    const organization = { organizationId: '34', name: '总部' }
+    session.setOrganization(organization)
+    merchant.merchantName = 'changed later'
+    expect(Object.fromEntries(storage.values)).toEqual({
+      merchantInfo: { merchantId: 12, merchantName: '禾悦' },
+      merchantId: 12,
+      organizationInfo: { organizationId: '34', name: '总部' },
+      organizationId: '34',
+    })
+    expect([session.merchantId(), session.organizationId()]).toEqual([12, '34'])
+  })
+
+  it('starts a window of starts with its second start empty, then records the second', () => {
+    const session = createSession(recordingStorage({ secondLogin: 5 }))
+    session.startLoginWindow(1000)
+    expect([session.firstLogin(), session.secondLogin()]).toEqual([1000, undefined])
+    session.setSecondLogin(4000)
+    expect(session.secondLogin()).toBe(4000)
+  })
+
+  it('stores the granted routes as the JSON text the readers expect, and consent as its number', () => {
+    const storage = recordingStorage()
+    const session = createSession(storage)
+    session.setMenus(['/order/list', '/member/members'])
+    session.setConsent(1)
+    expect(storage.values.get('menus')).toBe('["/order/list","/member/members"]')
+    expect(session.menus()).toEqual(['/order/list', '/member/members'])
+    expect(session.hasConsent()).toBe(true)
+    session.setConsent(0)
+    expect(session.hasConsent()).toBe(false)
+  })
+
+  it('removes a used hand-back (return address and result) and leaves the rest', () => {
+    const storage = recordingStorage({ require_url: '/pages/webview/index', params_result: '{}', back_depth: '2' })
+    createSession(storage).removeHandBack()
+    expect(storage.removed).toEqual(['require_url', 'params_result'])
+    expect([...storage.values.keys()]).toEqual(['back_depth'])
   })
 })

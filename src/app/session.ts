@@ -4,7 +4,7 @@
 import * as platformStorage from '@/platform/storage'
 import type { StoragePlugin } from '@/platform/storage'
 import { asNumber, asRecord } from '@/utils/values'
-import { CLEARED_KEYS, SessionKey } from './session-keys'
+import { CLEARED_KEYS, SessionKey, type SessionKeyName } from './session-keys'
 
 export { CLEARED_KEYS, SessionKey } from './session-keys'
 export type { SessionKeyName } from './session-keys'
@@ -24,7 +24,8 @@ function idOf(value: unknown): string | number {
 }
 
 export function createSession(storage: SessionStorage) {
-  const read = (key: string): unknown => storage.getStorageSync(key)
+  const read = (key: SessionKeyName): unknown => storage.getStorageSync(key)
+  const write = (key: SessionKeyName, value: unknown): void => storage.setStorageSync(key, value)
   const removeAll = (keys: readonly string[]): void => keys.forEach((key) => storage.removeStorageSync(key))
 
   return {
@@ -53,18 +54,59 @@ export function createSession(storage: SessionStorage) {
     firstLogin: (): number => asNumber(read(SessionKey.firstLogin)) ?? 0,
     /** Undefined while the current one-day window has seen only its first start. */
     secondLogin: (): number | undefined => asNumber(read(SessionKey.secondLogin)),
-    /** Consent is the number 1 only; 0, absent or anything else means no consent. */
-    hasConsent: (): boolean => asNumber(read(SessionKey.readAgreemenState)) === 1,
+    /** Consent is a stored number other than 0; 0, an absent key or anything that is no number is none. */
+    hasConsent: (): boolean => {
+      const state = asNumber(read(SessionKey.readAgreemenState))
+      return state !== undefined && state !== 0
+    },
     hasNewAppVersion: (): boolean => read(SessionKey.hasNewAppVersion) === true,
     requireUrl: (): string => textOf(read(SessionKey.requireUrl)),
     paramsResult: (): string => textOf(read(SessionKey.paramsResult)),
     backDepth: (): string => textOf(read(SessionKey.backDepth)),
     backData: (): JsonRecord | undefined => asRecord(read(SessionKey.backData)),
+    /** The monitor's cached device record, as it wrote it. */
+    systemInfo: (): unknown => read(SessionKey.systemInfo),
+    /** The captcha's client ids; empty until written. */
+    sliderClientId: (): string => textOf(read(SessionKey.slider)),
+    pointClientId: (): string => textOf(read(SessionKey.point)),
 
-    setAccessToken: (token: string): void => storage.setStorageSync(SessionKey.accessToken, token),
-    setStaffToken: (token: string): void => storage.setStorageSync(SessionKey.staffToken, token),
+    setAccessToken: (token: string): void => write(SessionKey.accessToken, token),
+    setStaffToken: (token: string): void => write(SessionKey.staffToken, token),
+    /** The chosen merchant: its record (a copy) and its id. */
+    setMerchant(record: { merchantId?: unknown } & object): void {
+      write(SessionKey.merchantInfo, { ...record })
+      write(SessionKey.merchantId, record.merchantId)
+    },
+    /** The chosen organization: its record (a copy) and its id. */
+    setOrganization(record: { organizationId?: unknown }): void {
+      write(SessionKey.organizationInfo, { ...record })
+      write(SessionKey.organizationId, record.organizationId)
+    },
+    /** The staff record, kept as the server sent it. */
+    setStaffDetail: (record: JsonRecord): void => write(SessionKey.staffDetail, record),
+    /** The granted routes, kept as a JSON text. */
+    setMenus: (routes: readonly string[]): void => write(SessionKey.menus, JSON.stringify(routes)),
+    setClientId: (clientId: string): void => write(SessionKey.clientId, clientId),
+    /** A new one-day window of starts; its second start is not yet seen. */
+    startLoginWindow(at: number): void {
+      write(SessionKey.firstLogin, at)
+      write(SessionKey.secondLogin, '')
+    },
+    setSecondLogin: (at: number): void => write(SessionKey.secondLogin, at),
+    setConsent: (state: 0 | 1): void => write(SessionKey.readAgreemenState, state),
+    setHasNewAppVersion: (hasNew: boolean): void => write(SessionKey.hasNewAppVersion, hasNew),
+    setSystemInfo: (record: unknown): void => write(SessionKey.systemInfo, record),
+    setSliderClientId: (id: string): void => write(SessionKey.slider, id),
+    setPointClientId: (id: string): void => write(SessionKey.point, id),
+    /** A result for the web module beneath: where it goes back to, and the result as text. */
+    setRequireUrl: (address: string): void => write(SessionKey.requireUrl, address),
+    setParamsResult: (text: string): void => write(SessionKey.paramsResult, text),
+    /** The hand-back has been used. */
+    removeHandBack: (): void => removeAll([SessionKey.requireUrl, SessionKey.paramsResult]),
+    removeParamsResult: (): void => storage.removeStorageSync(SessionKey.paramsResult),
+    removeBackData: (): void => storage.removeStorageSync(SessionKey.backData),
     /** The scan page's answer for the cashier page (a scan return record). */
-    setBackData: (record: JsonRecord): void => storage.setStorageSync(SessionKey.backData, record),
+    setBackData: (record: JsonRecord): void => write(SessionKey.backData, record),
 
     /** After the server accepted a logout. */
     clearOnLogout: (): void => removeAll(CLEARED_KEYS.logout),

@@ -18,7 +18,6 @@ vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).u
 vi.mock('@/platform/page-host', async () => (await import('@/testing/sign-in-fakes')).pageHostModule)
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
 vi.mock('@/platform/push', async () => (await import('@/testing/sign-in-fakes')).pushModule)
-vi.mock('@/app/session', async () => (await import('@/testing/sign-in-fakes')).sessionModule)
 
 const { queryMerchantList, queryOrganizationList, postStaffLogin, Loginout } = catalogue.api.login
 const MERCHANT_PAGE = 'pages/login/merchant-list/index'

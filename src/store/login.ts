@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { setStorageSync } from '@/platform/storage'
+import { session } from '@/app/session'
 import { showLoading } from '@/platform/ui'
 import { stopPullDownRefresh } from '@/platform/page-host'
 import { initialMerchantState, initialOrganizationState, PAGE_SIZE } from './login/list-state'
@@ -73,8 +73,7 @@ export const useLoginStore = defineStore('login', {
     },
     checkMerchant(record: MerchantRecord): Promise<void> {
       showLoading({ title: CHOOSING_LOADING_TITLE, mask: true })
-      setStorageSync('merchantInfo', { ...record })
-      setStorageSync('merchantId', record.merchantId)
+      session.setMerchant(record)
       this.organization.list = []
       this.functionPackageType = asNumber(record.functionPackageType) ?? 0
       return this.initOrganizationList()

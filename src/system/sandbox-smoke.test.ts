@@ -9,6 +9,7 @@ import { md5HexOf } from '@/testing/service-fakes'
 import { startSandbox, type Sandbox } from '../../sandbox/src/testing/harness.ts'
 import { createRequestClient } from './request-client'
 import { LOGIN_OUT_TARGET, MERCHANT_LIST_OUT_TARGET } from './session-end'
+import { createSession } from '@/app/session'
 
 const ORIGIN = 'http://sandbox.test'
 const HOSTS = {
@@ -53,7 +54,12 @@ function signedInApp() {
     setTimer: (run, ms) => timers.push({ run, ms }),
     log: () => undefined,
   })
-  const login = createLoginApi({ client, getStorageSync: (key) => storage.get(key) ?? '', md5Hex: md5HexOf, hosts: HOSTS })
+  const session = createSession({
+    getStorageSync: (key) => storage.get(key) ?? '',
+    setStorageSync: (key, value) => void storage.set(key, value),
+    removeStorageSync: (key) => void storage.delete(key),
+  })
+  const login = createLoginApi({ client, session, md5Hex: md5HexOf, hosts: HOSTS })
   return { login, storage, timers, reLaunch }
 }
 

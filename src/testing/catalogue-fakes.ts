@@ -4,11 +4,14 @@ import { createLoginApi } from '@/api/groups/login'
 import { createMessageApi } from '@/api/groups/message'
 import { createPersonalApi } from '@/api/groups/personal'
 import { createSliderApi } from '@/api/groups/slider'
+import { createSession } from '@/app/session'
 import { fakeRequestClient, md5HexOf, TEST_HOSTS } from './service-fakes'
 
 export function fakeCatalogue(options: Parameters<typeof fakeRequestClient>[0] = {}) {
   const service = fakeRequestClient(options)
-  const deps = { client: service.client, getStorageSync: service.deps.getStorageSync, md5Hex: md5HexOf, hosts: TEST_HOSTS }
+  // The catalogue reads the session the scripted request client reads.
+  const session = createSession({ getStorageSync: service.deps.getStorageSync, setStorageSync: () => undefined, removeStorageSync: () => undefined })
+  const deps = { client: service.client, session, md5Hex: md5HexOf, hosts: TEST_HOSTS }
   return {
     ...service,
     login: createLoginApi(deps),

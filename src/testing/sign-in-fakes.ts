@@ -139,11 +139,6 @@ export const systemModule = {
 }
 
 /** The session keys a logout removes, in their order. */
-export const sessionModule = {
-  clearOnLogout: () => ['organizationInfo', 'merchantInfo', 'accessToken', 'staffToken'].forEach((key) => storage.delete(key)),
-  clearOnMerchantListLoginOut: () => ['organizationId', 'staffToken', 'organizationInfo'].forEach((key) => storage.delete(key)),
-}
-
 /** A server refusal as the request client rejects with it. */
 export function refusal(msg: string, code: number | string = 500): { data: { code: number | string; msg: string; data: null } } {
   return { data: { code, msg, data: null } }

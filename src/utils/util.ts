@@ -1,13 +1,11 @@
 // Operations shared by several pages: handing a result back to a web module, the platform
 // name, a call limiter, and the request time format.
 import { navigateBack } from '@/platform/page-host'
-import { setStorageSync } from '@/platform/storage'
+import { session } from '@/app/session'
 import { getSystemInfoSync } from '@/platform/system'
 
 export { dateFormat, DEFAULT_DATE_PATTERN } from './date-format'
 
-export const REQUIRE_URL_KEY = 'require_url'
-export const PARAMS_RESULT_KEY = 'params_result'
 export const DEV_TOOLS_MESSAGE = '运行在开发者工具上'
 
 /**
@@ -16,9 +14,9 @@ export const DEV_TOOLS_MESSAGE = '运行在开发者工具上'
  * was, for the web view page to use the one it has.
  */
 export function backToH5(returnUrl: string, result: unknown = ''): Promise<void> {
-  if (returnUrl !== '') setStorageSync(REQUIRE_URL_KEY, returnUrl)
+  if (returnUrl !== '') session.setRequireUrl(returnUrl)
   const text = typeof result === 'object' && result !== null ? JSON.stringify(result) : result
-  setStorageSync(PARAMS_RESULT_KEY, text ?? '')
+  session.setParamsResult(typeof text === 'string' ? text : String(text ?? ''))
   return navigateBack().catch((error: unknown) => console.error('going back to the web module failed', error))
 }
 

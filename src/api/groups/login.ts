@@ -77,7 +77,7 @@ function isStored(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
 
-export function createLoginApi({ client, md5Hex, getStorageSync }: CatalogueDeps) {
+export function createLoginApi({ client, md5Hex, session }: CatalogueDeps) {
   function digest(value: unknown): unknown {
     return typeof value === 'string' ? md5Hex(value) : value
   }
@@ -123,7 +123,7 @@ export function createLoginApi({ client, md5Hex, getStorageSync }: CatalogueDeps
       let timer: ReturnType<typeof setTimeout> | undefined
       let stopped = false
       const tick = async (): Promise<void> => {
-        if (isStored(getStorageSync('accessToken')) && isStored(getStorageSync('staffToken'))) {
+        if (isStored(session.accessToken()) && isStored(session.staffToken())) {
           await checkStaffToken().catch(() => undefined)
         }
         if (!stopped) timer = setTimeout(() => void tick(), intervalMs)

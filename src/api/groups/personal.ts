@@ -36,7 +36,7 @@ function segment(value: unknown, fallback: unknown): string {
   return encodeURIComponent(chosen === undefined || chosen === null ? '' : String(chosen))
 }
 
-export function createPersonalApi({ client, getStorageSync, hosts }: CatalogueDeps) {
+export function createPersonalApi({ client, session, hosts }: CatalogueDeps) {
   return {
     getAccount: (params: Record<string, unknown> = {}): Promise<AccountReply> =>
       client.get('/api/api-merchants-web/account/get', { params }),
@@ -49,8 +49,8 @@ export function createPersonalApi({ client, getStorageSync, hosts }: CatalogueDe
     statisticsData(params: StatisticsParams = {}): Promise<StatisticsReply> {
       const path = [
         segment(params.datacenter_tenant_id, 'default'),
-        segment(params.mid_code, getStorageSync('merchantId')),
-        segment(params.shop_id, getStorageSync('organizationId')),
+        segment(params.mid_code, session.merchantId()),
+        segment(params.shop_id, session.organizationId()),
         segment(params.situation_type, '0'),
       ].join('/')
       return client.post(`${hosts.data}/v2/api2/realtimeAndMonthSituationInto/${path}`)

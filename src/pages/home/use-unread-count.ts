@@ -1,8 +1,7 @@
 import { ref } from 'vue'
 import { getUnreadMsgCount } from '@/api/message'
 import { push } from '@/platform/push'
-import { getStorageSync } from '@/platform/storage'
-import { SessionKey } from '@/app/session-keys'
+import { session } from '@/app/session'
 import { isRecord } from '@/utils/values'
 import { toastFailureOrDefault } from './feedback'
 import { bubbleCount, unreadCountOf } from './navbar-state'
@@ -16,13 +15,13 @@ export function useUnreadCount() {
   const loadedMsgCount = ref(false)
 
   async function loadMsgCount(): Promise<void> {
-    const staffDetail = getStorageSync(SessionKey.staffDetail)
+    const staffDetail = session.staffDetail()
     try {
       const reply = await getUnreadMsgCount({
         messageType: ORDER_MESSAGES,
         staffId: isRecord(staffDetail) ? staffDetail.staffId : undefined,
-        shopId: getStorageSync(SessionKey.organizationId),
-        mid: getStorageSync(SessionKey.merchantId),
+        shopId: session.organizationId(),
+        mid: session.merchantId(),
       })
       const count = unreadCountOf(reply.data)
       // Browsers without an app badge simply have none.

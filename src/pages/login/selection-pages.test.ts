@@ -11,7 +11,6 @@ vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).u
 vi.mock('@/platform/page-host', async () => (await import('@/testing/sign-in-fakes')).pageHostModule)
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
 vi.mock('@/platform/push', async () => (await import('@/testing/sign-in-fakes')).pushModule)
-vi.mock('@/app/session', async () => (await import('@/testing/sign-in-fakes')).sessionModule)
 const { queryMerchantList, queryOrganizationList } = catalogue.api.login
 
 function page(from: number, count: number, total: number) {

@@ -1,7 +1,5 @@
 import { api, failureMessage } from '@/api'
 import { session } from '@/app/session'
-import { SessionKey } from '@/app/session-keys'
-import { setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { installedVersionName } from '@/platform/update'
@@ -53,7 +51,7 @@ export function useUpdateCheck(state: UpdateState) {
   }
 
   async function check(query: Record<string, string | undefined>): Promise<void> {
-    setStorageSync(SessionKey.hasNewAppVersion, false)
+    session.setHasNewAppVersion(false)
     state.isManual = Boolean(query.isManual)
     const installedVersion = installedVersionName()
     if (state.isManual && (await offerNewBuild(installedVersion))) return
@@ -73,7 +71,7 @@ export function useUpdateCheck(state: UpdateState) {
         installedVersion,
         secondLoginEmpty: session.secondLogin() === undefined,
       })
-      setStorageSync(SessionKey.hasNewAppVersion, decision.hasNewAppVersion)
+      session.setHasNewAppVersion(decision.hasNewAppVersion)
       if (decision.outcome.kind === 'card') state.apkFileUrl = decision.outcome.version.apkFileUrl
       apply(decision.outcome)
     } catch (error) {

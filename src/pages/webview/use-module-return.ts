@@ -1,8 +1,7 @@
 // What both web module pages do when they show again: take a stored hand-back (or, on the cashier
 // page, a scan return) and point the web view at the module route that receives it.
 import type { Ref } from 'vue'
-import { session, SessionKey } from '@/app/session'
-import { removeStorageSync } from '@/platform/storage'
+import { session } from '@/app/session'
 import { MALFORMED_RETURN_ADDRESS, planHandBack, RESULT_TOO_LARGE } from './hand-back'
 import { FOREIGN_SCAN_RETURN, planScanReturn } from './scan-return'
 
@@ -20,8 +19,7 @@ export function takeHandBack(src: Ref<string>, now: number = Date.now()): boolea
     return true
   }
   if (outcome.resultDropped) console.error(RESULT_TOO_LARGE)
-  removeStorageSync(SessionKey.requireUrl)
-  removeStorageSync(SessionKey.paramsResult)
+  session.removeHandBack()
   src.value = outcome.src
   return true
 }
@@ -30,7 +28,7 @@ export function takeHandBack(src: Ref<string>, now: number = Date.now()): boolea
 export function takeScanReturn(src: Ref<string>, now: number = Date.now()): void {
   const outcome = planScanReturn(session.backData(), now)
   if (outcome.kind === 'none') return
-  removeStorageSync(SessionKey.backData)
+  session.removeBackData()
   if (outcome.kind === 'refused') {
     console.error(FOREIGN_SCAN_RETURN)
     return

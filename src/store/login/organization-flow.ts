@@ -1,5 +1,5 @@
 import { api } from '@/api'
-import { getStorageSync } from '@/platform/storage'
+import { session } from '@/app/session'
 import type { OrganizationListState } from './list-state'
 import type { OrganizationRecord } from './records'
 import { readListReply } from './reply'
@@ -64,8 +64,7 @@ function appendOrganizationPage(state: OrganizationListState, records: Organizat
 }
 
 function storedMerchantId(): string | number {
-  const stored = getStorageSync('merchantId')
-  return typeof stored === 'number' || typeof stored === 'string' ? stored : ''
+  return session.merchantId()
 }
 
 /** A failed or refused page leaves the list open to a retry. */

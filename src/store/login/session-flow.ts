@@ -1,8 +1,7 @@
 import { api } from '@/api'
-import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { push } from '@/platform/push'
-import { clearOnLogout } from '@/app/session'
+import { clearOnLogout, session } from '@/app/session'
 import type { MerchantListState } from './list-state'
 import type { OrganizationRecord } from './records'
 import { readTokenReply } from '@/utils/token-reply'
@@ -46,9 +45,8 @@ export async function postStaffLogin(organization: OrganizationRecord): Promise<
     toastText(accepted.message, REFUSAL_TOAST_MS)
     return
   }
-  setStorageSync('organizationInfo', { ...organization })
-  setStorageSync('organizationId', organization.organizationId)
-  setStorageSync('staffToken', accepted.token)
+  session.setOrganization(organization)
+  session.setStaffToken(accepted.token)
   hideLoading()
   relaunch(HOME_PAGE)
 }

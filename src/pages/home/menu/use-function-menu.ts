@@ -3,8 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { api } from '@/api'
 import { navigateTo, preloadPage } from '@/platform/page-host'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { SessionKey } from '@/app/session-keys'
+import { session } from '@/app/session'
 import { throttle } from '@/utils/util'
 import { asNumber, isRecord } from '@/utils/values'
 import { toastText } from '@/utils/toast'
@@ -32,10 +31,10 @@ export function useFunctionMenu(onLoaded: () => void) {
     try {
       const reply = await (sentMenu ?? api.login.getMenu())
       menu.value = readMenuGroups(reply.data)
-      setStorageSync(SessionKey.menus, JSON.stringify(grantedRoutes(menu.value)))
+      session.setMenus(grantedRoutes(menu.value))
     } catch (failure) {
       console.error('menu failed', failure)
-      setStorageSync(SessionKey.menus, '[]')
+      session.setMenus([])
       toastFailureMessage(failure)
     }
   }
@@ -45,7 +44,7 @@ export function useFunctionMenu(onLoaded: () => void) {
       const reply = await api.personal.getStallDetail()
       // The record is stored as the server sent it; a reply without one leaves the stored record.
       if (isRecord(reply.data)) {
-        setStorageSync(SessionKey.staffDetail, reply.data)
+        session.setStaffDetail(reply.data)
         staffId.value = reply.data.staffId
       }
     } catch (failure) {
@@ -68,8 +67,8 @@ export function useFunctionMenu(onLoaded: () => void) {
   async function checkGuider(): Promise<void> {
     try {
       const reply = await api.personal.getIsGuider({
-        mid: getStorageSync(SessionKey.merchantId),
-        cid: getStorageSync(SessionKey.organizationId),
+        mid: session.merchantId(),
+        cid: session.organizationId(),
         staffId: staffId.value,
       })
       isGuider.value = reply.data === true

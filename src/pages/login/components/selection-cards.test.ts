@@ -12,7 +12,6 @@ vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).u
 vi.mock('@/platform/page-host', async () => (await import('@/testing/sign-in-fakes')).pageHostModule)
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
 vi.mock('@/platform/push', async () => (await import('@/testing/sign-in-fakes')).pushModule)
-vi.mock('@/app/session', async () => (await import('@/testing/sign-in-fakes')).sessionModule)
 
 const merchantFixture = [
   { merchantId: 1, merchantName: '运营商户', merchantStatus: 1, purpose: 1, serviceEndTime: '2027-03-05 12:30:00', functionPackageName: '旗舰版', circularLogo: 'https://img.example/a.png' },

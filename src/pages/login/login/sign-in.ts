@@ -1,7 +1,6 @@
 import { api } from '@/api'
 import { failureMessage } from '@/api/types'
-import { clearOnCredentialLogin } from '@/app/session'
-import { setStorageSync } from '@/platform/storage'
+import { clearOnCredentialLogin, session } from '@/app/session'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useLoginStore } from '@/store/login'
 import { readTokenReply } from '@/utils/token-reply'
@@ -53,7 +52,7 @@ export async function signInWithCredentials(record: PasswordLoginRecord | PhoneL
   }
   const token = accepted.token
   clearOnCredentialLogin()
-  setStorageSync('accessToken', token)
+  session.setAccessToken(token)
   const loginStore = useLoginStore()
   loginStore.changeMerchant('list', [])
   try {

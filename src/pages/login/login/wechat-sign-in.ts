@@ -1,7 +1,6 @@
 import { failureMessage } from '@/api/types'
-import { clearOnCredentialLogin } from '@/app/session'
+import { clearOnCredentialLogin, session } from '@/app/session'
 import { WECHAT_LOGIN_RETURN_ADDRESS, WECHAT_OPEN_ORIGIN } from '@/config/wechat'
-import { setStorageSync } from '@/platform/storage'
 import { hideLoading } from '@/platform/ui'
 import { useLoginStore } from '@/store/login'
 import { toastText } from '@/utils/toast'
@@ -51,7 +50,7 @@ export async function finishWechatSignIn(pending: Promise<unknown>): Promise<voi
     return
   }
   clearOnCredentialLogin()
-  setStorageSync('accessToken', record.data)
+  session.setAccessToken(record.data)
   try {
     await useLoginStore().initMerchantList()
   } catch {
