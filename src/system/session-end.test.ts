@@ -28,12 +28,16 @@ describe('session-ending codes', () => {
     expect(events).toEqual(['report', 'clearNotifications', `reLaunch ${LOGIN_OUT_TARGET}`])
   })
 
-  it('302xxx as text is read as a number too; the edges of the range count', async () => {
-    const codes = ['302001', 302999, 302000, 303000]
-    const { client, deps } = fakeRequestClient({ answer: () => envelope(codes.shift()) })
-    for (let i = 0; i < 4; i += 1) await client.get(MENU).catch(() => undefined)
+  it.each([
+    ['the first code of the range, as text', '302001', [LOGIN_OUT_TARGET]],
+    ['the last code of the range', 302999, [LOGIN_OUT_TARGET]],
+    ['the code just below the range', 302000, []],
+    ['the code just above the range', 303000, []],
+  ])('%s (%j) ends the session or not', async (_case, code, relaunched) => {
+    const { client, deps } = fakeRequestClient({ answer: () => envelope(code) })
+    await client.get(MENU).catch(() => undefined)
     await vi.advanceTimersByTimeAsync(LOGIN_RELAUNCH_DELAY_MS)
-    expect(deps.reLaunch).toHaveBeenCalledTimes(2)
+    expect(vi.mocked(deps.reLaunch).mock.calls.map(([target]) => target)).toEqual(relaunched)
   })
 
   it('relaunches even when clearing the notifications fails, and logs that', async () => {

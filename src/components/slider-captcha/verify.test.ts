@@ -37,6 +37,11 @@ const handle = (wrapper: VueWrapper) => wrapper.find('[data-test="captcha-handle
 const backdrop = (wrapper: VueWrapper) => wrapper.find('.verify-backdrop')
 const lastToast = () => screen.toasts.at(-1)
 
+interface Deferred {
+  resolve(reply: unknown): void
+  reject(failure: unknown): void
+}
+
 function mountVerify(props: Record<string, unknown> = {}): VueWrapper {
   const wrapper = mount(Verify, { props: { captchaType: 'blockPuzzle', mode: 'pop', ...props }, attachTo: document.body })
   vi.spyOn(wrapper.find('.verify-bar').element, 'getBoundingClientRect').mockImplementation(
@@ -294,6 +299,28 @@ describe('refresh and close', () => {
     expect(handle(wrapper).attributes('style')).toContain('transition: transform 0.3s')
     await handle(wrapper).trigger('pointerdown', { clientX: 60, pointerId: 1 })
     expect(handle(wrapper).attributes('style')).not.toContain('transition')
+  })
+
+  it.each([
+    ['an acceptance', (answer: Deferred) => answer.resolve({ code: 200, data: { verifyFlag: 1 } })],
+    ['a refusal', (answer: Deferred) => answer.reject(refusal('验证已失效，请重新验证'))],
+  ])('%s of a check that was still under way when the popup closed changes nothing', async (_case, arrive) => {
+    let answer: Deferred | undefined
+    checkSlider.mockImplementationOnce(() => new Promise((resolve, reject) => (answer = { resolve, reject })))
+    const wrapper = mountVerify()
+    await open(wrapper)
+    await drag(wrapper, [200])
+    await wrapper.find('[data-test="captcha-close"]').trigger('click')
+    const toastsBefore = screen.toasts.length
+    arrive(answer!)
+    await flushPromises()
+    vi.advanceTimersByTime(SUCCESS_HOLD_MS + ERROR_HOLD_MS)
+    await flushPromises()
+    expect(wrapper.emitted('success')).toBeUndefined()
+    expect(screen.toasts.length).toBe(toastsBefore)
+    await open(wrapper)
+    expect(wrapper.find('[data-test="captcha-success"]').exists()).toBe(false)
+    expect(getSliderInfo).toHaveBeenCalledTimes(2)
   })
 
   it('closing during the error overlay loads no new puzzle; opening again asks the server again', async () => {

@@ -25,8 +25,19 @@ describe('the Vant kit', () => {
     vantKit.showLoading('加载中', true)
     await settle()
     expect(document.body.querySelector('.van-toast--loading')?.textContent).toContain('加载中')
-    // forbidClick puts a transparent overlay over the page beneath.
-    expect(document.body.querySelector('.van-toast--loading')).not.toBeNull()
+  })
+
+  it.each([
+    ['a masked', true],
+    ['an unmasked', false],
+  ])('%s loading indicator blocks touches on the page beneath only when asked to', async (_case, mask) => {
+    vantKit.showLoading('加载中', mask)
+    await settle()
+    // Vant's forbidClick marks the body: its style sheet then takes every touch off the page.
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(mask)
+    vantKit.closeSlot()
+    await settle()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
   })
 
   it.each([
