@@ -8,4 +8,4 @@ export const api = { login, slider, address, personal }
 
 export type Api = typeof api
 export type { ApiFailure, ApiResponse } from './types'
-export { failureCode, failureMessage, isSuccessCode } from './types'
+export { failureCode, failureMessage, isSuccessCode, UnusableReplyError } from './types'

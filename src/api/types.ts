@@ -17,6 +17,20 @@ export interface ApiFailure {
   errMsg?: string
 }
 
+/**
+ * A reply the server accepted but whose payload cannot be used. It rejects like a server failure
+ * (its `data.msg` is the message the user sees), and is an Error, so it keeps a stack for the log.
+ */
+export class UnusableReplyError extends Error implements ApiFailure {
+  readonly data: { msg: string }
+
+  constructor(msg: string) {
+    super(msg)
+    this.name = 'UnusableReplyError'
+    this.data = { msg }
+  }
+}
+
 function envelopeOf(failure: unknown): Record<string, unknown> | undefined {
   if (typeof failure !== 'object' || failure === null) return undefined
   const data = (failure as { data?: unknown }).data

@@ -37,7 +37,7 @@ describe('userInfo initMerchantList', () => {
 
   it.each([{ code: 200 }, undefined, { code: 200, data: 'text' }])('fails with the data error for the reply %o', async (reply) => {
     getOrganizationList.mockResolvedValueOnce(reply)
-    await expect(useUserInfoStore().initMerchantList({ startIndex: 1, pageSize: 20 })).rejects.toEqual({ data: { msg: '数据异常: 6df465df4' } })
+    await expect(useUserInfoStore().initMerchantList({ startIndex: 1, pageSize: 20 })).rejects.toMatchObject({ name: 'UnusableReplyError', data: { msg: '数据异常: 6df465df4' } })
   })
 
   it('passes a failed call on unchanged', async () => {

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { api } from '@/api'
+import { UnusableReplyError } from '@/api/types'
 import type { MerchantRecord } from './login/records'
 import { asNumber, isRecord } from '@/utils/values'
 import { getters } from './userInfo/getters'
@@ -35,7 +36,7 @@ export const useUserInfoStore = defineStore('userInfo', {
         merchantId: query.merchantId,
       })
       const data = isRecord(reply) ? reply.data : undefined
-      if (!isRecord(data)) throw { data: { msg: DATA_ERROR_MESSAGE } }
+      if (!isRecord(data)) throw new UnusableReplyError(DATA_ERROR_MESSAGE)
       if (Array.isArray(data.list)) this.setMerchantList([...(data.list.filter(isRecord) as MerchantRecord[]), ...this.merchantList])
       return { finished: asNumber(data.nextPage) === 0 }
     },

@@ -9,38 +9,34 @@ export const PUBLIC_API_PATH = '/api/api-public-web/public/api.do'
 export const GEO_CODER_TARGET = 'PUBLIC-TENCENT-MAP-GEO-CODER-PROCESSOR'
 export const PLACE_SEARCH_TARGET = 'PUBLIC-TENCENT-MAP-PLACE-SEARCH-PROCESSOR'
 
-export interface AddressListParams {
+export type AddressListParams = {
   startIndex: number
   pageSize: number
   cid: unknown
   /** "0,2" sender addresses, "1,2" return addresses; absent lists all. */
   addressTypeIds?: string
-  [field: string]: unknown
 }
 
-export interface AddressKey {
+export type AddressKey = {
   cid: unknown
   id: unknown
-  [field: string]: unknown
 }
 
-export interface GeoCoderParams {
+export type GeoCoderParams = {
   /** Latitude, "," and longitude. */
   location: string
   wantPoi: number
   /** "page_size=10;page_index=" and the page number. */
   poiOptions: string
-  [field: string]: unknown
 }
 
-export interface PlaceSearchParams {
+export type PlaceSearchParams = {
   /** The search text, already URI-encoded by the caller. */
   keyword: string
   /** "region(" + city + ",1)". */
   boundary: string
   mapPageSize: number
   mapPageIndex: number
-  [field: string]: unknown
 }
 
 export function createAddressApi({ client }: CatalogueDeps) {

@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, expectTypeOf, it } from 'vitest'
 import { fakeCatalogue, type FakeCatalogue } from '@/testing/catalogue-fakes'
 import { md5HexOf, TEST_HOSTS } from '@/testing/service-fakes'
+import type { ListParams, LoginParams, SendVerifyCodeParams, StaffLoginParams } from './login'
+import type { SliderCheckParams } from './slider'
+import type { MessageListParams } from './message'
+import type { AddressListParams } from './address'
+import type { AppVersionParams } from './personal'
 
 const M = `${TEST_HOSTS.merchants}/api-merchants-web`
 const S = `${TEST_HOSTS.settings}/api-setting-web`
@@ -144,5 +149,20 @@ describe('parameter rules', () => {
     const catalogue = fakeCatalogue({ stored: { merchantId: 31, organizationId: 72 } })
     await catalogue.personal.statisticsData()
     expect(catalogue.sent[0]?.url).toBe(`${STATS}/default/31/72/0`)
+  })
+})
+
+describe('parameter types', () => {
+  // Checked by the type checker: with an open record type any misspelt name would be a parameter.
+  it('name exactly what each operation sends, so a misspelt name fails to compile', () => {
+    expectTypeOf<LoginParams>().not.toHaveProperty('username')
+    expectTypeOf<SendVerifyCodeParams>().not.toHaveProperty('receiveAcount')
+    expectTypeOf<ListParams>().not.toHaveProperty('startindex')
+    expectTypeOf<StaffLoginParams>().not.toHaveProperty('organizationID')
+    expectTypeOf<SliderCheckParams>().not.toHaveProperty('token')
+    expectTypeOf<MessageListParams>().not.toHaveProperty('pagesize')
+    expectTypeOf<AddressListParams>().not.toHaveProperty('pageNo')
+    expectTypeOf<AppVersionParams>().not.toHaveProperty('version')
+    expectTypeOf<LoginParams>().toHaveProperty('userName')
   })
 })

@@ -17,7 +17,7 @@ export const STAFF_TOKEN_POLL_INTERVAL_MS = 1800000
 /** The sign-in type whose `password` is a password (sent as its digest); 2 sends an SMS code as typed. */
 const PASSWORD_LOGIN_TYPE = 1
 
-export interface LoginParams {
+export type LoginParams = {
   loginType: number | string
   userName: string
   password: string
@@ -25,36 +25,32 @@ export interface LoginParams {
   pictureVerifyCodeKey?: string
   pictureVerifyCode?: string
   verifySlider?: string
-  [field: string]: unknown
 }
 
-export interface SendVerifyCodeParams {
+export type SendVerifyCodeParams = {
   sendType?: number | string
   /** 1 sign-in, 3 password recovery. */
   verifyCodeType?: number | string
   receiveAccount?: string | number
   verifySlider?: string
-  [field: string]: unknown
 }
 
-export interface ListParams {
+export type ListParams = {
   startIndex: number
   pageSize: number
-  [field: string]: unknown
 }
 
-export interface OrganizationListParams extends ListParams {
+export type OrganizationListParams = ListParams & {
   merchantId: unknown
 }
 
-export interface StaffLoginParams {
+export type StaffLoginParams = {
   organizationId: unknown
   clientId: string
-  [field: string]: unknown
 }
 
 /** What the recovery page sends to reset a password. */
-export interface PasswordResetFields {
+export type PasswordResetFields = {
   evidenceValue: string
   password: string
   confirmPassword: string
@@ -63,14 +59,12 @@ export interface PasswordResetFields {
   verifySlider?: string
 }
 
-export interface ForgetPasswordParams extends PasswordResetFields {
-  [field: string]: unknown
+export type ForgetPasswordParams = PasswordResetFields & {
 }
 
-export interface WechatLoginParams {
+export type WechatLoginParams = {
   code?: string
   userAgreementVersion?: string
-  [field: string]: unknown
 }
 
 function isStored(value: unknown): boolean {

@@ -5,18 +5,17 @@ import type {
 import type { CatalogueDeps } from './deps'
 
 /** Who asks: filled by callers from the stored `staffDetail`.`staffId`, `organizationId`, `merchantId`. */
-export interface StaffScope {
+export type StaffScope = {
   staffId: unknown
   shopId: unknown
   mid: unknown
-  [field: string]: unknown
 }
 
-export interface MessageCountParams extends StaffScope {
+export type MessageCountParams = StaffScope & {
   messageType: number
 }
 
-export interface MessageListParams extends MessageCountParams {
+export type MessageListParams = MessageCountParams & {
   currentPage: number
   pageSize: number
   messageSubType: number
@@ -25,14 +24,13 @@ export interface MessageListParams extends MessageCountParams {
 /** Either one category (`messageSubType`) or one message (`messageId`). */
 export type ReadStatusParams = StaffScope & ({ messageSubType: number } | { messageId: unknown })
 
-export interface MessageDeleteParams extends StaffScope {
+export type MessageDeleteParams = StaffScope & {
   messageIds: unknown[]
 }
 
-export interface ClientIdChangeParams {
+export type ClientIdChangeParams = {
   oldClientId: string
   newClientId: string
-  [field: string]: unknown
 }
 
 export function createMessageApi({ client }: CatalogueDeps) {

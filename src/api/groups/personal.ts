@@ -7,27 +7,28 @@ import type { CatalogueDeps } from './deps'
 import { MERCHANT_LIST_PATH, ORGANIZATION_LIST_PATH, type ListParams, type OrganizationListParams } from './login'
 
 /** The four path segments of the sales figures; "0" real-time, "1" month. */
-export interface StatisticsParams {
+export type StatisticsParams = {
   datacenter_tenant_id?: unknown
   mid_code?: unknown
   shop_id?: unknown
   situation_type?: unknown
 }
 
-export interface GuiderParams {
+export type GuiderParams = {
   mid: unknown
   cid: unknown
   staffId: unknown
-  [field: string]: unknown
 }
 
-export interface AppVersionParams {
+export type AppVersionParams = {
   /** 2 Android, 1 iOS. */
   channelId: number
   /** The installed version name. */
   versionNum: string
-  [field: string]: unknown
 }
+
+/** An operation that takes no parameters. */
+export type NoParams = Record<string, never>
 
 /** An absent segment takes its default; any value given, the empty text included, is used. */
 function segment(value: unknown, fallback: unknown): string {
@@ -38,13 +39,13 @@ function segment(value: unknown, fallback: unknown): string {
 
 export function createPersonalApi({ client, session, hosts }: CatalogueDeps) {
   return {
-    getAccount: (params: Record<string, unknown> = {}): Promise<AccountReply> =>
+    getAccount: (params: NoParams = {}): Promise<AccountReply> =>
       client.get('/api/api-merchants-web/account/get', { params }),
     getOrganizationList: (params: OrganizationListParams): Promise<PersonalOrganizationListReply> =>
       client.get(ORGANIZATION_LIST_PATH, { params }),
     getMerchantList: (params: ListParams): Promise<PersonalMerchantListReply> =>
       client.get(MERCHANT_LIST_PATH, { params }),
-    getStallDetail: (params: Record<string, unknown> = {}): Promise<StaffDetailReply> =>
+    getStallDetail: (params: NoParams = {}): Promise<StaffDetailReply> =>
       client.get('/api/api-merchants-web/staff/staffDetail', { params }),
     statisticsData(params: StatisticsParams = {}): Promise<StatisticsReply> {
       const path = [

@@ -4,13 +4,17 @@ import type { CatalogueDeps } from './deps'
 /** The puzzle kind this app solves. */
 export const SLIDER_PUZZLE_TYPE = 2
 
-export interface SceneParams {
+export type SceneParams = {
   /** 1001 send an SMS code, 1002 sign in, 1004 reset a password. */
   sceneCode: number | string
-  [field: string]: unknown
 }
 
-export interface SliderCheckParams extends SceneParams {
+/** A puzzle request: the scene, and the puzzle kind the catalogue writes in. */
+export type PuzzleParams = SceneParams & {
+  type?: number
+}
+
+export type SliderCheckParams = SceneParams & {
   /** The puzzle token. */
   t: string
   /** The encrypted answer. */
@@ -22,7 +26,7 @@ export function createSliderApi({ client }: CatalogueDeps) {
     queryIsShow: (params: SceneParams): Promise<SliderShowReply> =>
       client.get('/api/api-merchants-web/slider/isShow', { params }),
     /** Writes `type` into the caller's own record, which the captcha keeps using. */
-    getSliderInfo(params: SceneParams): Promise<SliderPuzzleReply> {
+    getSliderInfo(params: PuzzleParams): Promise<SliderPuzzleReply> {
       params.type = SLIDER_PUZZLE_TYPE
       return client.get('/api/api-merchants-web/slider/get', { params })
     },
