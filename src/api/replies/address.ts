@@ -13,14 +13,12 @@ export interface OrganizationAddress {
   addressType?: number
   isDefaltSenderAddress?: number
   isDefaltReturnAddress?: number
-  [field: string]: unknown
 }
 
 export interface AddressListPage {
   list?: OrganizationAddress[] | null
   hasNextPage?: boolean
   total?: number
-  [field: string]: unknown
 }
 
 /** The address replies carry the number 200 on success. */
@@ -33,23 +31,19 @@ export interface MapPlace {
   title?: string
   address?: string
   location?: { lat?: number; lng?: number } | null
-  ad_info?: { city?: string; [field: string]: unknown } | null
-  [field: string]: unknown
+  ad_info?: { city?: string } | null
 }
 
 export interface GeoCoderAnswer {
   result?: {
     pois?: MapPlace[] | null
-    ad_info?: { city?: string; [field: string]: unknown } | null
-    [field: string]: unknown
+    ad_info?: { city?: string } | null
   } | null
-  [field: string]: unknown
 }
 
 export interface PlaceSearchAnswer {
   data?: MapPlace[] | null
-  region?: { title?: string; [field: string]: unknown } | null
-  [field: string]: unknown
+  region?: { title?: string } | null
 }
 
 export type GeoCoderReply = Reply<GeoCoderAnswer>

@@ -9,7 +9,7 @@ export type StaffTokenReply = Reply<string>
 export type AppIdReply = Reply<string>
 
 /** The sign-in code reply: a flag, or for password recovery the phone number the code went to. */
-export type SendVerifyCodeReply = Reply<boolean | { receiveAccount?: string; [field: string]: unknown }>
+export type SendVerifyCodeReply = Reply<boolean | { receiveAccount?: string }>
 
 /** Success is the text "200". */
 export type MerchantListReply = Reply<ListPage<MerchantInfo>>
@@ -24,7 +24,6 @@ export interface MenuEntry {
   parentId?: string | number
   previewIcon?: string
   functionItemViewList?: unknown
-  [field: string]: unknown
 }
 
 export interface MenuGroup extends MenuEntry {

@@ -8,7 +8,6 @@ export interface MessageCategorySummary {
   newEstMsgSendTime?: string | number
   newEstMsgContent?: string
   unReadMsgCnt?: number
-  [field: string]: unknown
 }
 
 export interface MessageRecord {
@@ -20,7 +19,6 @@ export interface MessageRecord {
   readStatus?: number
   /** JSON text of the message's business keys. */
   attachParam?: string
-  [field: string]: unknown
 }
 
 export interface MessageListPage {
@@ -28,7 +26,6 @@ export interface MessageListPage {
   /** Integers, sometimes sent as text. */
   total?: number | string
   pages?: number | string
-  [field: string]: unknown
 }
 
 export type MessageStatsReply = Reply<MessageCategorySummary[]>

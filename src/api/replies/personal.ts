@@ -5,7 +5,6 @@ import type { Reply } from './reply'
 export interface StaffDetail {
   staffId?: string | number
   staffName?: string
-  [field: string]: unknown
 }
 
 export const REALTIME_FIELDS = [
@@ -30,7 +29,6 @@ export type SalesFigures = Partial<Record<RealtimeField | MonthField, number>> &
 export interface GuiderAppStatus {
   /** 1: the guide application is usable. */
   status?: number
-  [field: string]: unknown
 }
 
 /** The version check's `data`. */
@@ -43,7 +41,6 @@ export interface AppVersionInfo {
   apkFileUrl?: string
   /** Release notes, server HTML: sanitize before showing. */
   updateContent?: string
-  [field: string]: unknown
 }
 
 export type AccountReply = Reply<Record<string, unknown>>

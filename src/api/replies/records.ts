@@ -42,5 +42,4 @@ export interface ListPage<T> {
   total?: number | string
   /** 0 on the last page. */
   nextPage?: number
-  [field: string]: unknown
 }

@@ -3,7 +3,6 @@ import type { Reply } from './reply'
 /** `verifyFlag` 1: the server wants a puzzle solved (isShow) or accepts the answer (check). */
 export interface SliderFlag {
   verifyFlag?: number | string
-  [field: string]: unknown
 }
 
 export interface SliderPuzzle {
@@ -17,7 +16,6 @@ export interface SliderPuzzle {
   t?: string
   /** The key the answer is encrypted with. */
   s?: string
-  [field: string]: unknown
 }
 
 export type SliderShowReply = Reply<SliderFlag>
