@@ -3,9 +3,8 @@
 import { api } from '@/api'
 import { redirectTo } from '@/platform/page-host'
 import { push } from '@/platform/push'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { SessionKey } from '@/app/session-keys'
+import { session } from '@/app/session'
 import type { MerchantInfo as MerchantRecord, OrganizationInfo as OrganizationRecord } from '@/api/replies/records'
 import { toastText } from '@/utils/toast'
 import { REQUEST_FAILED_MESSAGE, toastFailureOrDefault } from '../feedback'
@@ -50,11 +49,10 @@ export async function enterOrganization(organization: OrganizationRecord, mercha
     toastText(REQUEST_FAILED_MESSAGE, STAFF_LOGIN_FAILURE_TOAST_MS)
     return false
   }
-  setStorageSync(SessionKey.organizationInfo, { ...organization })
-  setStorageSync(SessionKey.organizationId, organization.organizationId)
-  setStorageSync(SessionKey.staffToken, staffToken)
-  setStorageSync(SessionKey.merchantId, merchant ? merchant.merchantId : getStorageSync(SessionKey.merchantId))
-  setStorageSync(SessionKey.merchantInfo, merchant ? { ...merchant } : getStorageSync(SessionKey.merchantInfo))
+  session.setOrganization(organization)
+  session.setStaffToken(staffToken)
+  // Without a merchant of its own the panel entered the stored merchant's organization: that stays.
+  if (merchant) session.setMerchant(merchant)
   return true
 }
 

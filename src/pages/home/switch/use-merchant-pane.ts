@@ -1,7 +1,6 @@
 // The switch panel's merchant list: every merchant of the account, a page at a time.
 import { api } from '@/api'
-import { getStorageSync } from '@/platform/storage'
-import { SessionKey } from '@/app/session-keys'
+import { session } from '@/app/session'
 import type { MerchantInfo as MerchantRecord } from '@/api/replies/records'
 import { toastFailureMessage } from '../feedback'
 import { PANEL_PAGE_SIZE, pagedList, readListPage } from './paged-list'
@@ -9,7 +8,7 @@ import { PANEL_PAGE_SIZE, pagedList, readListPage } from './paged-list'
 export function useMerchantPane(onLengthStatus: (several: boolean) => void) {
   const list = pagedList<MerchantRecord>()
   /** The merchant marked "当前": the one stored when the list was created. */
-  const merchantIdActive = getStorageSync(SessionKey.merchantId)
+  const merchantIdActive = session.merchantId()
 
   async function loadPage(reset: boolean): Promise<void> {
     // The account's merchants: a reload keeps them on screen until the first page replaces them.

@@ -3,8 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { api } from '@/api'
 import type { MerchantInfo, OrganizationInfo } from '@/api/replies/records'
-import { getStorageSync } from '@/platform/storage'
-import { SessionKey } from '@/app/session-keys'
+import { session } from '@/app/session'
 import { toastText } from '@/utils/toast'
 import { toastFailureMessage } from '../feedback'
 import { enterOrganization, renewHomePage } from './enter-organization'
@@ -26,11 +25,11 @@ export function useOrganizationPane(source: OrganizationPaneSource) {
   const list = pagedList<OrganizationInfo>(true)
   const total = ref<number | undefined>(undefined)
   /** The organization marked "当前". */
-  const organizationDataID: Ref<unknown> = ref(getStorageSync(SessionKey.organizationId))
+  const organizationDataID: Ref<unknown> = ref(session.organizationId())
 
   function merchantId(): unknown {
     const chosen = source.merchantId()
-    return chosen === undefined || chosen === null || chosen === '' ? getStorageSync(SessionKey.merchantId) : chosen
+    return chosen === undefined || chosen === null || chosen === '' ? session.merchantId() : chosen
   }
 
   async function enter(organization: OrganizationInfo): Promise<void> {
@@ -50,7 +49,7 @@ export function useOrganizationPane(source: OrganizationPaneSource) {
     const sameMerchant = reset && shownMerchantId !== undefined && String(shownMerchantId) === String(forMerchant)
     const generation = reset ? list.restart(sameMerchant) : list.current()
     const pageNum = reset ? 1 : list.pageNum.value + 1
-    organizationDataID.value = getStorageSync(SessionKey.organizationId)
+    organizationDataID.value = session.organizationId()
     list.loading.value = true
     try {
       const reply = await api.personal.getOrganizationList({ startIndex: pageNum, pageSize: PANEL_PAGE_SIZE, merchantId: forMerchant })
