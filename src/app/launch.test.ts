@@ -1,3 +1,4 @@
+import '@/testing/fake-sign-in-platform'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flush, networkListeners, noReply, openPages, refusal, resetFakes, screen, storage } from '@/testing/sign-in-fakes'
@@ -7,10 +8,6 @@ const catalogue = vi.hoisted(() => ({
   api: { login: { checkStaffToken: vi.fn(), queryMerchantList: vi.fn(), queryOrganizationList: vi.fn(), postStaffLogin: vi.fn() } },
 }))
 vi.mock('@/api', () => catalogue)
-vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).uiModule)
-vi.mock('@/platform/page-host', async () => (await import('@/testing/sign-in-fakes')).pageHostModule)
-vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
-vi.mock('@/platform/push', async () => (await import('@/testing/sign-in-fakes')).pushModule)
 vi.mock('@/platform/system', async () => (await import('@/testing/sign-in-fakes')).systemModule)
 
 const { checkStaffToken, queryMerchantList } = catalogue.api.login

@@ -1,3 +1,4 @@
+import '@/testing/fake-sign-in-platform'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, noReply, openPages, pushState, refusal, resetFakes, screen, storage, systemState } from '@/testing/sign-in-fakes'
 import { appLifecycle } from './lifecycle'
@@ -7,10 +8,6 @@ const messages = vi.hoisted(() => ({ changeClientId: vi.fn(), getUnreadMsgCount:
 const reporter = vi.hoisted(() => ({ reportError: vi.fn() }))
 vi.mock('@/api/message', () => messages)
 vi.mock('./error-reporter', () => reporter)
-vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).uiModule)
-vi.mock('@/platform/page-host', async () => (await import('@/testing/sign-in-fakes')).pageHostModule)
-vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
-vi.mock('@/platform/push', async () => (await import('@/testing/sign-in-fakes')).pushModule)
 vi.mock('@/platform/system', async () => (await import('@/testing/sign-in-fakes')).systemModule)
 
 beforeEach(() => {

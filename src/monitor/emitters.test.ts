@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEmitters, NO_PAGE_URL } from './emitters'
-import { monitorWithAjax } from './monitor-fakes'
+import { monitorWithAjax } from './fake-monitor'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebMonitor } from './monitor'
-import { fakeHost, REPORT_URL } from './monitor-fakes'
+import { fakeHost, REPORT_URL } from './fake-monitor'
 import type { MonitorHost, WxRequestOptions } from './types'
 
 // Taken before the clock is faked: node reports unhandled rejections only between real turns.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MISSING_ERROR_TYPE, MISSING_REPORT_URL, MISSING_SYSTEM_NAME, WebMonitor, WHITE_LIST_FAILED } from './monitor'
-import { fakeHost, monitorWithAjax, REPORT_URL } from './monitor-fakes'
+import { fakeHost, monitorWithAjax, REPORT_URL } from './fake-monitor'
 import { MALFORMED_OPTIONS_WARNING } from './options'
 import { MAX_QUEUED_REPORTS } from './report-queue'
 

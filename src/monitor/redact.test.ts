@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { monitorWithAjax } from './monitor-fakes'
+import { monitorWithAjax } from './fake-monitor'
 import { REDACTED, redactText, redactValue } from './redact'
 
 const TOKEN = 'tok-3f9a7c'

@@ -1,3 +1,4 @@
+import '@/testing/fake-sign-in-platform'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flush, noReply, openPages, pushState, refusal, resetFakes, screen, storage } from '@/testing/sign-in-fakes'
@@ -14,10 +15,6 @@ const catalogue = vi.hoisted(() => ({
   },
 }))
 vi.mock('@/api', () => catalogue)
-vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).uiModule)
-vi.mock('@/platform/page-host', async () => (await import('@/testing/sign-in-fakes')).pageHostModule)
-vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
-vi.mock('@/platform/push', async () => (await import('@/testing/sign-in-fakes')).pushModule)
 
 const { queryMerchantList, queryOrganizationList, postStaffLogin, Loginout } = catalogue.api.login
 const MERCHANT_PAGE = 'pages/login/merchant-list/index'

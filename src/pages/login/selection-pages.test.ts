@@ -1,3 +1,4 @@
+import '@/testing/fake-sign-in-platform'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -7,10 +8,6 @@ import OrganizationPage from './organization-list/index.vue'
 
 const catalogue = vi.hoisted(() => ({ api: { login: { queryMerchantList: vi.fn(), queryOrganizationList: vi.fn() } } }))
 vi.mock('@/api', () => catalogue)
-vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).uiModule)
-vi.mock('@/platform/page-host', async () => (await import('@/testing/sign-in-fakes')).pageHostModule)
-vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
-vi.mock('@/platform/push', async () => (await import('@/testing/sign-in-fakes')).pushModule)
 const { queryMerchantList, queryOrganizationList } = catalogue.api.login
 
 function page(from: number, count: number, total: number) {

@@ -3,7 +3,7 @@ import { PushUnavailableError } from './definitions'
 import { CHANNEL_RETRY_MIN_MS } from './channel'
 import { PUSH_REGISTRATION_KEY } from './registration'
 import { WebPush } from './web'
-import { FakeEventSource, laterStartOptions, ORDER, setupWebPush as setup } from './push-fakes'
+import { FakeEventSource, laterStartOptions, ORDER, setupWebPush as setup } from './fake-push'
 
 beforeEach(() => {
   vi.useFakeTimers()

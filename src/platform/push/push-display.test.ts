@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PushUnavailableError } from './definitions'
 import { BANNER_LIMIT, BANNER_SHOW_MS } from './banner'
 import { SW_TAP_MESSAGE } from './notifications'
-import { FakeEventSource, fakeServiceWorker, ORDER, ORIGIN, setupWebPush as setup } from './push-fakes'
+import { FakeEventSource, fakeServiceWorker, ORDER, ORIGIN, setupWebPush as setup } from './fake-push'
 
 function banners(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('[data-push-banner]')]

@@ -1,3 +1,4 @@
+import '@/testing/fake-sign-in-platform'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -8,10 +9,6 @@ import OrganizationList from './OrganizationList.vue'
 import ChooseChange from './ChooseChange.vue'
 
 vi.mock('@/api', () => ({ api: { login: {} } }))
-vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).uiModule)
-vi.mock('@/platform/page-host', async () => (await import('@/testing/sign-in-fakes')).pageHostModule)
-vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
-vi.mock('@/platform/push', async () => (await import('@/testing/sign-in-fakes')).pushModule)
 
 const merchantFixture = [
   { merchantId: 1, merchantName: '运营商户', merchantStatus: 1, purpose: 1, serviceEndTime: '2027-03-05 12:30:00', functionPackageName: '旗舰版', circularLogo: 'https://img.example/a.png' },

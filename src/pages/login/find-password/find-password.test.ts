@@ -1,8 +1,8 @@
-import '../form-test-mocks'
+import '../fake-login-platform'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { flush, noReply, refusal, resetFakes, screen } from '@/testing/sign-in-fakes'
-import { captcha } from '../login-test-fakes'
+import { captcha } from '../fake-login-screens'
 import { lastToast, tap, type } from '../form-test-helpers'
 import FindPassword from './index.vue'
 import ResetPasswordSuccess from '../reset-password-success/index.vue'
@@ -11,7 +11,7 @@ const catalogue = vi.hoisted(() => ({ api: { login: { sendVerifyCode: vi.fn(), f
 vi.mock('@/api', () => catalogue)
 vi.mock('@/components/slider-captcha', async (original) => ({
   ...(await original<typeof import('@/components/slider-captcha')>()),
-  Verify: (await import('../login-test-fakes')).VerifyStub,
+  Verify: (await import('../fake-login-screens')).VerifyStub,
 }))
 
 const { sendVerifyCode, forgetPassword } = catalogue.api.login

@@ -1,8 +1,8 @@
-import '../form-test-mocks'
+import '../fake-login-platform'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { flush, screen, storage } from '@/testing/sign-in-fakes'
-import { captcha, openPage, resetPageHooks, showPage } from '../login-test-fakes'
+import { captcha, openPage, resetPageHooks, showPage } from '../fake-login-screens'
 import { tap, type } from '../form-test-helpers'
 import { startSignInTest } from './sign-in-test-start'
 import LoginPage from './index.vue'
@@ -14,7 +14,7 @@ vi.mock('@/api', () => catalogue)
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
 vi.mock('@/components/slider-captcha', async (original) => ({
   ...(await original<typeof import('@/components/slider-captcha')>()),
-  Verify: (await import('../login-test-fakes')).VerifyStub,
+  Verify: (await import('../fake-login-screens')).VerifyStub,
 }))
 
 const { login, sendVerifyCode } = catalogue.api.login

@@ -1,4 +1,4 @@
-// The clean start of every sign-in test. Import after ../form-test-mocks: the store loaded here
+// The clean start of every sign-in test. Import after ../fake-login-platform: the store loaded here
 // must see the faked UI and page host.
 import { vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'

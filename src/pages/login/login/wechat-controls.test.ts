@@ -1,4 +1,4 @@
-import '../form-test-mocks'
+import '../fake-login-platform'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { flush, refusal, screen, storage } from '@/testing/sign-in-fakes'

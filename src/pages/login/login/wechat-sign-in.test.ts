@@ -8,7 +8,7 @@ import { finishWechatSignIn, splitQuery, wechatAuthorizationAddress } from './we
 vi.mock('@/api', () => ({ api: { login: {} } }))
 vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).uiModule)
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
-vi.mock('@/platform/page-host', async () => (await import('../login-test-fakes')).pageHostWithHooks)
+vi.mock('@/platform/page-host', async () => (await import('../fake-login-screens')).pageHostWithHooks)
 
 beforeEach(() => {
   resetFakes()
