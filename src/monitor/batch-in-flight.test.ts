@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebMonitor } from './monitor'
-import { fakeHost, REPORT_URL } from './monitor-fakes'
+import { fakeHost, REPORT_URL } from './fake-monitor'
 import { OWN_REQUEST_TIMEOUT_MS } from './transports'
 import type { WxRequestOptions } from './types'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEmitters } from './emitters'
 import { WebMonitor } from './monitor'
-import { fakeHost, REPORT_URL } from './monitor-fakes'
+import { fakeHost, REPORT_URL } from './fake-monitor'
 import type { MonitorReport } from './types'
 
 // The stored secrets (tokens as a real service may write them, with "+", "/" and "=") and
