@@ -94,7 +94,7 @@ export function useOrganizationPane(source: OrganizationPaneSource) {
   }
 
   /** Whether the list already shows this merchant's organizations (a reload would only refresh them). */
-  const showsMerchant = (id: unknown): boolean => shownMerchantId !== undefined && String(shownMerchantId) === String(id ?? getStorageSync(SessionKey.merchantId))
+  const showsMerchant = (id: unknown): boolean => shownMerchantId !== undefined && String(shownMerchantId) === String(id ?? session.merchantId())
 
   return { list, total, organizationDataID, reload, loadNextPage, enter, showsMerchant }
 }
