@@ -26,6 +26,7 @@ export default async function accessibility(): Promise<BenchRow[]> {
         console.log(`  ${state.name}: not reached (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`)
         rows.push({ figure: `axe violations, ${state.name} (not reached)`, value: Number.NaN, unit: 'rules', goal: '0', ok: false })
       } finally {
+        await state.undo?.(page)
         await context.close()
       }
     }

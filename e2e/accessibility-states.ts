@@ -2,6 +2,7 @@
 // WCAG 2.1 A/AA check of what the screen shows. Shared by the accessibility journey and its bench.
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
+import { launch, startSignedIn } from './message-session'
 
 export const PASSWORD = 'quorvel2024'
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
@@ -13,6 +14,8 @@ export interface PageState {
   name: string
   /** Brings a fresh page (at the app's origin) into this state. */
   reach(page: Page): Promise<void>
+  /** Puts back what reaching the state changed in the sandbox. */
+  undo?(page: Page): Promise<void>
 }
 
 async function loginPage(page: Page): Promise<void> {
@@ -42,6 +45,33 @@ async function home(page: Page): Promise<void> {
   await page.locator('[data-test="organization-item"]').filter({ hasText: '禾悦生活超市总部' }).first().click()
   await expect(page).toHaveURL(/pages\/home\/index/)
   await expect(topPage(page).locator('[data-test="menu-entry"]').first()).toBeVisible()
+}
+
+/** Signs in with the one-merchant account after the launch's update check has come and gone. */
+async function homeOfOneMerchant(page: Page): Promise<void> {
+  const checked = page.waitForResponse((response) => response.url().includes('checkAppVersionUpgrade'))
+  await page.goto('/?platform=android')
+  await checked
+  await expect(page.locator('[data-test="update-page"]')).toHaveCount(0)
+  await page.getByPlaceholder('请输入用户名/手机号').fill('xiaoli')
+  await page.getByPlaceholder('请输入登录密码').fill(PASSWORD)
+  await page.locator('[data-test="login"]').click()
+  await expect(page).toHaveURL(/pages\/home\/index/)
+}
+
+async function personalCentre(page: Page): Promise<void> {
+  await homeOfOneMerchant(page)
+  await topPage(page).locator('[data-test="user"]').click()
+  await expect(page).toHaveURL(/pages\/personal\/index/)
+}
+
+async function messageHome(page: Page): Promise<void> {
+  // The seeded messages belong to a staff member of the demo organization.
+  await startSignedIn(page, 'zhangwei')
+  await launch(page)
+  await topPage(page).locator('[data-test="messages"]').click()
+  await expect(page.locator('.qv-page[data-route="pages/message/home/Index"]:not(.qv-page--hidden)')).toBeVisible()
+  await expect(topPage(page).locator('[data-test="card-1"]')).toBeVisible()
 }
 
 export const PAGE_STATES: PageState[] = [
@@ -83,6 +113,44 @@ export const PAGE_STATES: PageState[] = [
       await home(page)
       await topPage(page).locator('[data-test="organization"]').click()
       await expect(page.locator('[data-test="switch-panel"]')).toBeVisible()
+    },
+  },
+  { name: 'message home', reach: messageHome },
+  {
+    name: 'message category list',
+    async reach(page) {
+      await messageHome(page)
+      await topPage(page).locator('[data-test="card-1"]').click()
+      await expect(page.locator('.qv-page[data-route="pages/message/category/Index"]:not(.qv-page--hidden)')).toBeVisible()
+      await expect(topPage(page).locator('.message-item').first()).toBeVisible()
+    },
+  },
+  { name: 'personal centre', reach: personalCentre },
+  {
+    name: 'about page',
+    async reach(page) {
+      await personalCentre(page)
+      await topPage(page).locator('[data-test="entry-关于我们"]').click()
+      await expect(page.locator('[data-test="about-version"]')).toBeVisible()
+    },
+  },
+  {
+    name: 'legal page (privacy terms)',
+    async reach(page) {
+      await loginPage(page)
+      await page.locator('[data-test="privacy-terms"]').click()
+      await expect(page.frameLocator('[data-test="webview-frame"]').locator('[data-test="legal-text"]')).toBeVisible()
+    },
+  },
+  {
+    name: 'update card',
+    async reach(page) {
+      expect((await page.request.post('/__dev/app-version', { data: { channelId: 2, reply: 'newer' } })).ok()).toBe(true)
+      await page.goto('/?platform=android')
+      await expect(page.locator('[data-test="update-card"]')).toBeVisible({ timeout: 15_000 })
+    },
+    async undo(page) {
+      await page.request.post('/__dev/app-version/reset', { data: {} })
     },
   },
 ]

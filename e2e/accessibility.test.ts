@@ -4,7 +4,17 @@ import { expect, test } from '@playwright/test'
 import { PAGE_STATES, axeViolations } from './accessibility-states'
 
 // The states whose screens are clean so far; the bench measures every state.
-const CHECKED = new Set(['login, password form', 'login, SMS form', 'login, consent dialog', 'password recovery', 'organization list'])
+const CHECKED = new Set([
+  'login, password form',
+  'login, SMS form',
+  'login, consent dialog',
+  'password recovery',
+  'organization list',
+  'home',
+  'message category list',
+  'about page',
+  'legal page (privacy terms)',
+])
 
 for (const state of PAGE_STATES.filter((entry) => CHECKED.has(entry.name))) {
   test(`${state.name}: no WCAG 2.1 A/AA violations`, async ({ page }) => {
