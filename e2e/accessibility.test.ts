@@ -11,14 +11,22 @@ const CHECKED = new Set([
   'password recovery',
   'organization list',
   'home',
+  'message home',
   'message category list',
+  'personal centre',
   'about page',
   'legal page (privacy terms)',
+  'update card',
 ])
 
 for (const state of PAGE_STATES.filter((entry) => CHECKED.has(entry.name))) {
   test(`${state.name}: no WCAG 2.1 A/AA violations`, async ({ page }) => {
-    await state.reach(page)
-    expect(await axeViolations(page)).toEqual([])
+    try {
+      await state.reach(page)
+      expect(await axeViolations(page)).toEqual([])
+    } finally {
+      // The sandbox serves the journeys after this one too.
+      await state.undo?.(page)
+    }
   })
 }
