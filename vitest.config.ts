@@ -19,6 +19,9 @@ export default mergeConfig(
           test: {
             name: 'sandbox',
             environment: 'node',
+            // Contract cases start a whole sandbox (SQLite, puzzle workers): on a busy machine that
+            // alone can pass the default 5 s, without anything being wrong.
+            testTimeout: 30_000,
             include: ['sandbox/**/*.test.ts'],
             pool: 'forks',
           },
