@@ -38,10 +38,12 @@ const sessionKeys = [
 ]
 const storageCall = "CallExpression[callee.name=/^(get|set|remove)StorageSync$/]"
 const sessionKeyMessage = "session keys go through '@/app/session' (session.accessToken(), session.setMerchant(...), ...): add a typed reader or writer there"
-const sessionKeyAccess = [
-  { selector: `${storageCall}[arguments.0.type='Literal'][arguments.0.value=/^(${sessionKeys.join('|')})$/]`, message: sessionKeyMessage },
-  { selector: `${storageCall}[arguments.0.object.name='SessionKey']`, message: sessionKeyMessage },
-]
+const storageMethodCall = "CallExpression[callee.property.name=/^(get|set|remove)StorageSync$/]"
+const literalSessionKey = `[arguments.0.type='Literal'][arguments.0.value=/^(${sessionKeys.join('|')})$/]`
+const sessionKeyAccess = [storageCall, storageMethodCall].flatMap((call) => [
+  { selector: `${call}${literalSessionKey}`, message: sessionKeyMessage },
+  { selector: `${call}[arguments.0.object.name='SessionKey']`, message: sessionKeyMessage },
+])
 
 // Imports every layer outside the platform must not make.
 const capabilityThroughIndex = {

@@ -73,7 +73,8 @@ async function stormOfHttpFailures(): Promise<BenchRow[]> {
     organizationInfo: { organizationId: 'o-1', name: '旗舰店' },
   }
   const { webMonitorHttpEmit } = createEmitters(monitor, {
-    getStorageSync: (key) => storage[key] ?? '',
+    merchantInfo: () => storage.merchantInfo,
+    organizationInfo: () => storage.organizationInfo,
     getCurrentPages: () => [{ route: 'pages/home/index' }],
   })
   const replies = messages.map((_, index) => JSON.stringify({ data: { code: 500 + (index % 50), msg: 'x' }, statusCode: 200, header: {} }))

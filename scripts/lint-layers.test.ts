@@ -56,9 +56,11 @@ describe('the session keys', () => {
     expect((await problems('src/store/x.ts', code)).join('\n')).toContain("'@/app/session'")
   }, LINT_TIMEOUT_MS)
 
-  it('flags a write by the key table\'s name, and lets other keys and the session module pass', async () => {
+  it('flags a write by the key table\'s name and a read through injected storage, and lets other keys and the session module pass', async () => {
     const byName = "import { setStorageSync } from '@/platform/storage'\nimport { SessionKey } from '@/app/session-keys'\nsetStorageSync(SessionKey.menus, '[]')\n"
     expect((await problems('src/pages/x/index.ts', byName)).join('\n')).toContain("'@/app/session'")
+    const injected = "export function read(sources: { getStorageSync(key: string): unknown }) {\n  return sources.getStorageSync('staffToken')\n}\n"
+    expect((await problems('src/system/x.ts', injected)).join('\n')).toContain("'@/app/session'")
     const otherKey = "import { setStorageSync } from '@/platform/storage'\nsetStorageSync('draft', 1)\n"
     expect(await problems('src/pages/x/index.ts', otherKey)).toEqual([])
     const door = "import { getStorageSync } from '@/platform/storage'\nexport const t = getStorageSync('accessToken')\n"

@@ -12,7 +12,8 @@ afterEach(() => {
 function appWith(storage: Record<string, unknown>, routes: string[]) {
   const setup = monitorWithAjax()
   const emitters = createEmitters(setup.monitor, {
-    getStorageSync: (key) => storage[key] ?? '',
+    merchantInfo: () => storage.merchantInfo ?? '',
+    organizationInfo: () => storage.organizationInfo ?? '',
     getCurrentPages: () => routes.map((route) => ({ route, options: {} })),
   })
   return { ...setup, emitters }

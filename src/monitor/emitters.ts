@@ -5,7 +5,9 @@ import { reportedReply } from './reply-snippet'
 export const NO_PAGE_URL = '/pages/index/index'
 
 export interface AppContextSources {
-  getStorageSync(key: string): unknown
+  /** The session's chosen merchant and organization records. */
+  merchantInfo(): unknown
+  organizationInfo(): unknown
   getCurrentPages(): readonly { route?: unknown }[]
 }
 
@@ -23,8 +25,7 @@ export interface HttpFailureExchange {
   responseURL?: string
 }
 
-function storedRecord(sources: AppContextSources, key: string): Record<string, unknown> {
-  const value = sources.getStorageSync(key)
+function recordOrEmpty(value: unknown): Record<string, unknown> {
   return isPlainRecord(value) ? value : {}
 }
 
@@ -52,8 +53,8 @@ function decodedText(error: unknown): string {
 export function createEmitters(monitor: MonitorLike, sources: AppContextSources) {
   /** The page, merchant and organization, plus any option the emitter sets on top of them. */
   function setAppContext(further: Record<string, unknown> = {}): void {
-    const merchant = storedRecord(sources, 'merchantInfo')
-    const organization = storedRecord(sources, 'organizationInfo')
+    const merchant = recordOrEmpty(sources.merchantInfo())
+    const organization = recordOrEmpty(sources.organizationInfo())
     monitor.setOption({
       pageUrl: currentPageUrl(sources),
       merchantId: orEmpty(merchant.merchantId),

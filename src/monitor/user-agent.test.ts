@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { appUserAgent, SYSTEM_INFO_KEY } from './user-agent'
+import { appUserAgent } from './user-agent'
+
+const SYSTEM_INFO_KEY = 'systemInfo'
 
 function storageWith(initial: Record<string, unknown> = {}) {
   const values = new Map(Object.entries(initial))
   return {
     values,
-    getStorageSync: (key: string) => values.get(key) ?? '',
-    setStorageSync: (key: string, value: unknown) => void values.set(key, value),
+    systemInfo: () => values.get(SYSTEM_INFO_KEY) ?? '',
+    setSystemInfo: (record: unknown) => void values.set(SYSTEM_INFO_KEY, record),
   }
 }
 
@@ -30,8 +32,8 @@ describe('appUserAgent', () => {
 
   it('still gives the text when the storage refuses the write', () => {
     const text = appUserAgent({
-      getStorageSync: () => '',
-      setStorageSync: () => {
+      systemInfo: () => '',
+      setSystemInfo: () => {
         throw new Error('quota')
       },
       getSystemInfoSync: () => ({ brand: 'B' }),

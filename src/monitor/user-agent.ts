@@ -1,6 +1,5 @@
 import { isPlainRecord } from './options'
 
-export const SYSTEM_INFO_KEY = 'systemInfo'
 export const MINI_VERSION = '2021-07-01'
 export const APP_ENV = 'APP'
 
@@ -8,9 +7,10 @@ export const APP_ENV = 'APP'
 const DEVICE_FIELDS = ['brand', 'model', 'wxVersion', 'system', 'platform', 'SDKVersion'] as const
 type DeviceRecord = Record<(typeof DEVICE_FIELDS)[number], string>
 
+/** The session's `systemInfo` (the device record kept from an earlier start) and the system's own. */
 export interface UserAgentSources {
-  getStorageSync(key: string): unknown
-  setStorageSync(key: string, value: unknown): void
+  systemInfo(): unknown
+  setSystemInfo(record: unknown): void
   getSystemInfoSync(): unknown
 }
 
@@ -32,11 +32,11 @@ function deviceRecordFrom(systemInfo: unknown): DeviceRecord {
 }
 
 function storedDeviceRecord(sources: UserAgentSources): Record<string, unknown> {
-  const stored = sources.getStorageSync(SYSTEM_INFO_KEY)
+  const stored = sources.systemInfo()
   if (isPlainRecord(stored)) return stored
   const built = deviceRecordFrom(sources.getSystemInfoSync())
   try {
-    sources.setStorageSync(SYSTEM_INFO_KEY, built)
+    sources.setSystemInfo(built)
   } catch {
     // Not kept: the next start builds it again, the text stays the same.
   }

@@ -7,6 +7,7 @@ import { createHttpClient } from '@/platform/http'
 import { getCurrentPages } from '@/platform/page-host'
 import { PUSH_REGISTRATION_KEY, readRegistration } from '@/platform/push'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { session } from '@/app/session'
 import { getSystemInfoSync } from '@/platform/system'
 import { createEmitters, type HttpFailureExchange } from './emitters'
 import { defaultMonitorHost } from './browser-host'
@@ -39,11 +40,12 @@ export const webMonitor = new WebMonitor({
   mini: true,
   // A client of its own: the request client's hooks add tokens, which the portal must never see.
   wx: wxFromHttpClient(createHttpClient({ timeoutMs: REQUEST_TIMEOUT_MS })),
-  getUserAgent: () => appUserAgent({ getStorageSync, setStorageSync, getSystemInfoSync }),
+  getUserAgent: () => appUserAgent({ systemInfo: session.systemInfo, setSystemInfo: session.setSystemInfo, getSystemInfoSync }),
 }, { ...defaultMonitorHost(), secrets: () => storedSecrets() })
 
 export const { webMonitorHttpEmit, webMonitorPromiseEmit, webMonitorErrorEmit } = createEmitters(webMonitor, {
-  getStorageSync,
+  merchantInfo: session.merchantInfo,
+  organizationInfo: session.organizationInfo,
   getCurrentPages,
 })
 

@@ -1,4 +1,4 @@
-import type { LegacyHeadConfig } from './request-types'
+import type { LegacyHeadConfig, StoredSession } from './request-types'
 import { isRecord } from '@/utils/values'
 
 /** The only content type a legacy envelope request carries. */
@@ -13,7 +13,7 @@ export interface LegacyRequestBody {
 }
 
 export interface LegacyEnvelopeSources {
-  getStorageSync(key: string): unknown
+  session: StoredSession
   headConfig: LegacyHeadConfig
   md5Hex(text: string): string
   requestTime: string
@@ -34,7 +34,7 @@ export function buildLegacyBody(body: LegacyRequestBody, sources: LegacyEnvelope
   const head = {
     target: body.target,
     clientType: CLIENT_TYPE,
-    accessToken: sources.getStorageSync('accessToken'),
+    accessToken: sources.session.accessToken(),
     client: headConfig.CLIENT,
     version: headConfig.VERSION,
     requestTime,
@@ -42,11 +42,11 @@ export function buildLegacyBody(body: LegacyRequestBody, sources: LegacyEnvelope
     key: headConfig.KEY,
     value: sources.md5Hex(headConfig.VALUE + target + requestTime),
   }
-  const organizationId = sources.getStorageSync('organizationId')
+  const organizationId = sources.session.organizationId()
   const data = {
     cid: organizationId,
     shopId: organizationId,
-    mid: sources.getStorageSync('merchantId'),
+    mid: sources.session.merchantId(),
     ...(isRecord(body.data) ? body.data : {}),
   }
   return LEGACY_BODY_PREFIX + JSON.stringify({ head, data })

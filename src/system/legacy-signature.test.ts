@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { headConfig } from '@/config/headConfig'
 import { md5Hex } from '@/platform/crypto'
+import { createSession } from '@/app/session'
 import { buildLegacyBody } from './legacy-envelope'
 
 // The sandbox's public gateway checks the same vector (sandbox/src/public/gateway.test.ts).
 describe('the signature of the map requests, as the gateway checks it', () => {
   const stored: Record<string, unknown> = { accessToken: 'token-1', organizationId: 20001, merchantId: 10001 }
-  const sources = { getStorageSync: (key: string) => stored[key] ?? '', headConfig, md5Hex, requestTime: '2024-03-05 09:07:01' }
+  const session = createSession({ getStorageSync: (key) => stored[key] ?? '', setStorageSync: () => undefined, removeStorageSync: () => undefined })
+  const sources = { session, headConfig, md5Hex, requestTime: '2024-03-05 09:07:01' }
 
   // By hand: printf 'quorvel-dev-signing-valuePUBLIC-TENCENT-MAP-GEO-CODER-PROCESSOR2024-03-05 09:07:01' | md5sum
   it.each([

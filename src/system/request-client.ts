@@ -21,11 +21,6 @@ export class NoServiceHostError extends Error {
   }
 }
 
-function storedText(getStorageSync: (key: string) => unknown, key: string): string {
-  const value = getStorageSync(key)
-  return value === undefined || value === null ? '' : String(value)
-}
-
 export function createRequestClient(deps: RequestClientDeps): RequestClient {
   const now = deps.now ?? (() => new Date())
   const log = deps.log ?? ((message: string, detail?: unknown) => console.warn(message, detail))
@@ -59,7 +54,7 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
     if (isLegacyRequestBody(options.data)) {
       prepared.header = { 'Content-Type': LEGACY_CONTENT_TYPE }
       prepared.data = buildLegacyBody(options.data, {
-        getStorageSync: deps.getStorageSync,
+        session: deps.session,
         headConfig: deps.headConfig,
         md5Hex: deps.md5Hex,
         requestTime: deps.formatRequestTime(now()),
@@ -68,8 +63,8 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
     }
     prepared.header = {
       'Content-Type': 'application/json',
-      accessToken: storedText(deps.getStorageSync, 'accessToken'),
-      staffToken: storedText(deps.getStorageSync, 'staffToken'),
+      accessToken: deps.session.accessToken(),
+      staffToken: deps.session.staffToken(),
       clientType: String(CLIENT_TYPE),
     }
     if (options.data !== undefined) prepared.data = options.data

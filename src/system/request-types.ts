@@ -54,10 +54,18 @@ export interface RequestClient {
   setFailureReporter(reporter: FailureReporter | undefined): void
 }
 
+/** The stored session the client sends with each request (the app's `session`, read at each call). */
+export interface StoredSession {
+  accessToken(): string
+  staffToken(): string
+  merchantId(): string | number
+  organizationId(): string | number
+}
+
 /** Everything the client reaches outside itself, so tests run it at the http boundary. */
 export interface RequestClientDeps {
   http: HttpClient
-  getStorageSync(key: string): unknown
+  session: StoredSession
   hosts: ServiceHosts
   headConfig: LegacyHeadConfig
   md5Hex(text: string): string

@@ -7,7 +7,7 @@ import { md5Hex } from '@/platform/crypto'
 import { createHttpClient } from '@/platform/http'
 import { reLaunch } from '@/platform/page-host'
 import { push } from '@/platform/push'
-import { getStorageSync } from '@/platform/storage'
+import { session } from '@/app/session'
 import { dateFormat } from '@/utils/util'
 import { createRequestClient } from './request-client'
 
@@ -16,7 +16,7 @@ export { createRequestClient, NoServiceHostError } from './request-client'
 
 export const requestClient = createRequestClient({
   http: createHttpClient({ timeoutMs: REQUEST_TIMEOUT_MS }),
-  getStorageSync,
+  session,
   hosts,
   headConfig,
   md5Hex,

@@ -42,9 +42,14 @@ function signedInApp() {
   const storage = new Map<string, unknown>()
   const timers: { ms: number; run: () => void }[] = []
   const reLaunch = vi.fn(async () => undefined)
+  const session = createSession({
+    getStorageSync: (key) => storage.get(key) ?? '',
+    setStorageSync: (key, value) => void storage.set(key, value),
+    removeStorageSync: (key) => void storage.delete(key),
+  })
   const client = createRequestClient({
     http: createHttpClient({ fetch: fetchIntoSandbox() }),
-    getStorageSync: (key) => storage.get(key) ?? '',
+    session,
     hosts: HOSTS,
     headConfig,
     md5Hex: md5HexOf,
@@ -53,11 +58,6 @@ function signedInApp() {
     clearNotifications: async () => undefined,
     setTimer: (run, ms) => timers.push({ run, ms }),
     log: () => undefined,
-  })
-  const session = createSession({
-    getStorageSync: (key) => storage.get(key) ?? '',
-    setStorageSync: (key, value) => void storage.set(key, value),
-    removeStorageSync: (key) => void storage.delete(key),
   })
   const login = createLoginApi({ client, session, md5Hex: md5HexOf, hosts: HOSTS })
   return { login, storage, timers, reLaunch }

@@ -4,14 +4,12 @@ import { createLoginApi } from '@/api/groups/login'
 import { createMessageApi } from '@/api/groups/message'
 import { createPersonalApi } from '@/api/groups/personal'
 import { createSliderApi } from '@/api/groups/slider'
-import { createSession } from '@/app/session'
 import { fakeRequestClient, md5HexOf, TEST_HOSTS } from './service-fakes'
 
 export function fakeCatalogue(options: Parameters<typeof fakeRequestClient>[0] = {}) {
   const service = fakeRequestClient(options)
   // The catalogue reads the session the scripted request client reads.
-  const session = createSession({ getStorageSync: service.deps.getStorageSync, setStorageSync: () => undefined, removeStorageSync: () => undefined })
-  const deps = { client: service.client, session, md5Hex: md5HexOf, hosts: TEST_HOSTS }
+  const deps = { client: service.client, session: service.deps.session, md5Hex: md5HexOf, hosts: TEST_HOSTS }
   return {
     ...service,
     login: createLoginApi(deps),

@@ -3,6 +3,7 @@
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { vi } from 'vitest'
+import { createSession } from '@/app/session'
 import { createHttpClient } from '@/platform/http'
 import { createRequestClient } from '@/system/request-client'
 import { dateFormat } from '@/utils/date-format'
@@ -78,7 +79,11 @@ export function fakeRequestClient(options: {
   const events: string[] = []
   const deps = {
     http,
-    getStorageSync: (key: string) => (storage.has(key) ? storage.get(key) : ''),
+    session: createSession({
+      getStorageSync: (key: string) => (storage.has(key) ? storage.get(key) : ''),
+      setStorageSync: (key: string, value: unknown) => void storage.set(key, value),
+      removeStorageSync: (key: string) => void storage.delete(key),
+    }),
     hosts: TEST_HOSTS,
     headConfig: TEST_HEAD_CONFIG,
     md5Hex: md5HexOf,
