@@ -6,7 +6,7 @@
 import { createPinia } from 'pinia'
 import { api } from '@/api'
 import { routes } from '@/app/routes'
-import type { RouteDefinition } from '@/app/route-types'
+import type { RouteDefinition } from '@/platform/page-host'
 import { closeSplashscreen, mountApp } from '@/platform/page-host'
 import { requestClient } from '@/system/request'
 

@@ -2,7 +2,7 @@
 // page that stands in for the web module asking for a scan. Built into the app's test build as
 // /scan-harness.html by e2e/scan.test.ts and by the scanner bench.
 import { createPinia } from 'pinia'
-import type { RouteDefinition } from '@/app/route-types'
+import type { RouteDefinition } from '@/platform/page-host'
 import * as host from '@/platform/page-host'
 
 const routes: RouteDefinition[] = [
