@@ -87,7 +87,7 @@ describe('redaction by value and by name: no shape of a secret reaches a report'
       { ...host, secrets: () => [stored.accessToken, stored.staffToken, (stored.pushRegistration as { token: string }).token] },
     )
     await monitor.started
-    const emitters = createEmitters(monitor, { getStorageSync: () => '', getCurrentPages: () => [] })
+    const emitters = createEmitters(monitor, { merchantInfo: () => '', organizationInfo: () => '', getCurrentPages: () => [] })
     act({ monitor, emitters, stored })
     await vi.advanceTimersByTimeAsync(2000)
     expect(sent).toHaveLength(1)
