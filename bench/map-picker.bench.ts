@@ -2,15 +2,15 @@
 // granted) the first list of places is on screen, what the page itself weighs with Leaflet, and
 // that nothing of Leaflet is in the start-up or home chunks. Builds the app with the address
 // harness (e2e/address-harness) against a sandbox of its own; BENCH_MAP_APP_PORT picks its port.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser } from '@playwright/test'
 import { chromiumPath } from '../e2e/settings.ts'
+import { freePort, startSandbox, stopSandbox } from './sandbox-process.ts'
 import type { Bench, BenchRow } from './types.ts'
 
 const OUT_DIR = resolve('bench-results/map-app')
@@ -31,17 +31,11 @@ interface ManifestChunk {
   css?: string[]
 }
 
-function freePort(): Promise<number> {
+/** The app port: BENCH_MAP_APP_PORT (the portal beside it) or any free ones. */
+async function ports(): Promise<[number, number]> {
   const wanted = Number(process.env.BENCH_MAP_APP_PORT)
-  if (Number.isInteger(wanted) && wanted > 0) return Promise.resolve(wanted)
-  return new Promise((done, fail) => {
-    const server = createServer()
-    server.once('error', fail)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      server.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no port'))))
-    })
-  })
+  if (Number.isInteger(wanted) && wanted > 0) return [wanted, wanted + 1]
+  return [await freePort(), await freePort()]
 }
 
 function build(origin: string): void {
@@ -77,32 +71,6 @@ async function post(origin: string, path: string, body: unknown, headers: Record
   const envelope = (await reply.json()) as { code: unknown; data: unknown; msg: string }
   if (Number(envelope.code) !== 200 || typeof envelope.data !== 'string') throw new Error(`${path}: ${envelope.msg}`)
   return envelope.data
-}
-
-async function startSandbox(appPort: number, dataDir: string): Promise<ChildProcess> {
-  const child = spawn(join('node_modules', '.bin', 'tsx'), ['sandbox/src/main.ts'], {
-    stdio: 'ignore',
-    env: {
-      ...process.env, SANDBOX_HOST: '127.0.0.1', SANDBOX_APP_PORT: String(appPort), SANDBOX_PORTAL_PORT: String(await freePortOther(appPort)),
-      SANDBOX_DATA_DIR: dataDir, SANDBOX_RESET_ON_START: '1', SANDBOX_APP_DIR: OUT_DIR,
-    },
-  })
-  const deadline = Date.now() + 30_000
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the sandbox exited with ${child.exitCode}`)
-    try {
-      if ((await fetch(`http://127.0.0.1:${appPort}/healthz`)).ok) return child
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 200))
-  }
-  child.kill('SIGTERM')
-  throw new Error('the sandbox did not answer within 30 s')
-}
-
-async function freePortOther(appPort: number): Promise<number> {
-  return process.env.BENCH_MAP_APP_PORT ? appPort + 1 : freePort()
 }
 
 /** One opening of the map picker in a fresh browser context: milliseconds to the first listed place. */
@@ -149,7 +117,7 @@ function median(values: number[]): number {
 }
 
 const bench: Bench = async () => {
-  const appPort = await freePort()
+  const [appPort, portalPort] = await ports()
   const origin = `http://127.0.0.1:${appPort}`
   build(origin)
   const manifest = JSON.parse(readFileSync(join(OUT_DIR, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
@@ -160,7 +128,7 @@ const bench: Bench = async () => {
   const pageKb = gzipKb(own)
 
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-map-'))
-  const sandbox = await startSandbox(appPort, dataDir)
+  const sandbox = await startSandbox({ appPort, portalPort, appDir: OUT_DIR, dataDir })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
   const times: number[] = []
   try {
@@ -171,8 +139,7 @@ const bench: Bench = async () => {
     for (let run = 0; run < RUNS; run++) times.push(await openOnce(browser, origin, session))
   } finally {
     await browser.close()
-    sandbox.kill('SIGTERM')
-    await new Promise((done) => (sandbox.exitCode !== null ? done(null) : sandbox.once('exit', done)))
+    await stopSandbox(sandbox)
     rmSync(dataDir, { recursive: true, force: true })
   }
   if (process.env.BENCH_VERBOSE) console.log({ times, own })

@@ -4,14 +4,14 @@
 // goal is the module alone times 1.2 plus those 100 ms. Builds the app with the module opener
 // (e2e/module-opener) against a sandbox of its own; BENCH_WEBVIEW_APP_PORT picks its ports (the
 // portal on the next one).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test'
 import { chromiumPath } from '../e2e/settings.ts'
+import { freePort, startSandbox, stopSandbox } from './sandbox-process.ts'
 import type { Bench, BenchRow } from './types.ts'
 
 const OUT_DIR = resolve('bench-results/webview-app')
@@ -21,17 +21,6 @@ const CREATE_DELAY_MS = 100
 const RATIO_GOAL = 1.2
 const MERCHANTS = '/hosts/merchants/api-merchants-web'
 const REQUEST = JSON.stringify({ menuUrl: '/order/orderList' })
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer()
-    server.once('error', fail)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      server.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no port'))))
-    })
-  })
-}
 
 async function ports(): Promise<[number, number]> {
   const wanted = Number(process.env.BENCH_WEBVIEW_APP_PORT)
@@ -45,28 +34,6 @@ function build(appOrigin: string, portalOrigin: string): void {
     const result = spawnSync('npx', args, { stdio: 'inherit', env })
     if (result.status !== 0) throw new Error(`${args.join(' ')} failed`)
   }
-}
-
-async function startSandbox(appPort: number, portalPort: number, dataDir: string): Promise<ChildProcess> {
-  const child = spawn(join('node_modules', '.bin', 'tsx'), ['sandbox/src/main.ts'], {
-    stdio: 'ignore',
-    env: {
-      ...process.env, SANDBOX_HOST: '127.0.0.1', SANDBOX_APP_PORT: String(appPort), SANDBOX_PORTAL_PORT: String(portalPort),
-      SANDBOX_DATA_DIR: dataDir, SANDBOX_RESET_ON_START: '1', SANDBOX_APP_DIR: OUT_DIR,
-    },
-  })
-  const deadline = Date.now() + 30_000
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the sandbox exited with ${child.exitCode}`)
-    try {
-      if ((await fetch(`http://127.0.0.1:${portalPort}/healthz`)).ok) return child
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 200))
-  }
-  child.kill('SIGTERM')
-  throw new Error('the sandbox did not answer within 30 s')
 }
 
 async function call(origin: string, path: string, body: unknown, headers: Record<string, string> = {}): Promise<string> {
@@ -165,7 +132,7 @@ const bench: Bench = async () => {
   const portalOrigin = `http://127.0.0.1:${portalPort}`
   build(appOrigin, portalOrigin)
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-webview-'))
-  const sandbox = await startSandbox(appPort, portalPort, dataDir)
+  const sandbox = await startSandbox({ appPort, portalPort, appDir: OUT_DIR, dataDir })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
   const inApp: number[] = []
   const alone: number[] = []
@@ -181,8 +148,7 @@ const bench: Bench = async () => {
     }
   } finally {
     await browser.close()
-    sandbox.kill('SIGTERM')
-    await new Promise((done) => (sandbox.exitCode !== null ? done(null) : sandbox.once('exit', done)))
+    await stopSandbox(sandbox)
     rmSync(dataDir, { recursive: true, force: true })
   }
   if (process.env.BENCH_VERBOSE) console.log({ inApp, alone })
