@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { flush, pageHooks, pushModule, pushState, resetFakes, screen, storage, systemState } from '@/testing/sign-in-fakes'
 import PersonalPage from './index.vue'
@@ -23,8 +23,13 @@ async function open() {
   return wrapper
 }
 
+// Failures are logged for the developer; the cases below check the log instead of printing it.
+let loggedErrors: MockInstance<typeof console.error>
+const logged = () => loggedErrors.mock.calls.map(([message]) => message)
+
 beforeEach(() => {
   vi.clearAllMocks()
+  loggedErrors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
   resetFakes()
   for (const [key, value] of Object.entries(SESSION)) storage.set(key, value)
   getStallDetail.mockResolvedValue({ code: 200, data: { staffName: '张伟' } })
@@ -47,6 +52,7 @@ describe('the personal centre', () => {
     const wrapper = await open()
     expect(screen.toasts.map((toast) => toast.title)).toEqual([message])
     expect(wrapper.find('[data-test="staff-name"]').text()).toBe('')
+    expect(logged()).toEqual(['personal centre: the staff detail failed'])
   })
 
   it('lists the six entries in order', async () => {
@@ -115,6 +121,7 @@ describe('signing out', () => {
     expect(screen.navigations).toEqual([])
     expect(screen.toasts).toEqual([])
     expect(pushState.clearAllCalls).toBe(0)
+    expect(logged()).toEqual(['sign-out failed'])
   })
 
   it('signs out once for a double tap', async () => {

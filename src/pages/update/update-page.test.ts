@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // In jsdom, whose HTML parser DOMPurify is tested against (happy-dom parses some markup differently).
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { flush, pageHooks, resetFakes, screen, storage, systemState, uiModule } from '@/testing/sign-in-fakes'
 import { fakeUpdate, resetFakeUpdate } from '@/platform/update/fake-update'
@@ -41,8 +41,13 @@ const closed = () => screen.stack.length === 1
 const modalCalls = () => uiModule.showModal.mock.calls as unknown as [ModalOptions][]
 const modalTexts = () => modalCalls().map(([options]) => options.content)
 
+// Failures are logged for the developer; the cases below check the log instead of printing it.
+let loggedErrors: MockInstance<typeof console.error>
+const logged = () => loggedErrors.mock.calls.map(([message]) => message)
+
 beforeEach(() => {
   vi.clearAllMocks()
+  loggedErrors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
   resetFakes()
   resetFakeUpdate()
   resetFakeAppShell()
@@ -79,6 +84,7 @@ describe('the update check', () => {
     await open(query)
     expect(closed()).toBe(true)
     expect(toasts()).toEqual(expected)
+    expect(logged()).toEqual(['update: the version check failed'])
   })
 
   it('leaves a page opened over it alone when it closes', async () => {
@@ -197,6 +203,7 @@ describe('upgrading on Android', () => {
     await flush()
     expect(closed()).toBe(true)
     expect(toasts()).toEqual(['下载中断，请检查网络后重试'])
+    expect(logged()).toEqual(['update: the download broke off'])
   })
 
   it('says so when the installation cannot start', async () => {
@@ -205,6 +212,7 @@ describe('upgrading on Android', () => {
     fakeUpdate.downloads[0]!.finish({ statusCode: 200, file: { filePath: 'p', bytes: 1 } })
     await flush()
     expect(wrapper.find('[data-test="update-progress-text"]').text()).toBe('安装未能开始，请稍后重试')
+    expect(logged()).toEqual(['update: the package could not be installed'])
   })
 
   it('stops the download when the page is left', async () => {
@@ -227,6 +235,7 @@ describe('upgrading elsewhere', () => {
     await flush()
     expect(fakeUpdate.opened).toEqual([address])
     expect(wrapper.find('[data-test="update-card"]').exists()).toBe(true)
+    expect(logged()).toEqual(openFails ? ['update: the App Store could not be opened'] : [])
   })
 
   it('does nothing on another platform', async () => {
@@ -273,5 +282,6 @@ describe('a new build of the web app', () => {
     await flush()
     expect(closed()).toBe(true)
     expect(toasts()).toEqual(['升级失败了,请联系管理员'])
+    expect(logged()).toEqual(['update: the new build could not take over'])
   })
 })
