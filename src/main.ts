@@ -4,6 +4,7 @@
 // First: it gives the platform its settings before any other module uses a capability.
 import { DOCUMENT_TITLE } from '@/app/platform-settings'
 import '@/styles/accessible-colours.css'
+import '@/styles/focus-ring.css'
 import { createPinia } from 'pinia'
 import { installMonitor } from '@/monitor/wiring'
 import { requestClient } from '@/system/request'
@@ -12,9 +13,12 @@ import { appLifecycle } from '@/app/lifecycle'
 import { mountApp } from '@/platform/page-host'
 import { routes } from '@/app/routes'
 import { registerAppShell } from '@/platform/app-shell'
+import { installEscapeClose } from '@/platform/ui'
 
 installMonitor(requestClient)
 const store = createPinia()
+// Keyboard use: Escape closes the top-most popup the way its backdrop or cancel does.
+installEscapeClose()
 mountApp({ routes, lifecycle: appLifecycle, store, provide: { api, requestClient }, appName: DOCUMENT_TITLE })
 // The service worker keeps the app shell, so later starts work without a network.
 registerAppShell()

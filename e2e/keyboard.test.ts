@@ -1,0 +1,100 @@
+// The app from a keyboard (a desk, a switch device): on each page state every tappable element is
+// reachable with Tab, shows a focus ring, and answers Enter/Space.
+import { expect, test } from '@playwright/test'
+import { PAGE_STATES, topPage, type PageState } from './accessibility-states'
+import { walkWithTab } from './keyboard-walk'
+import { e2eSettings } from './settings'
+
+const SCREENS = `test-results/keyboard-${new URL(e2eSettings().appOrigin).port}`
+
+test.describe('every action is reachable with Tab', () => {
+  test.use({ hasTouch: false, isMobile: false })
+
+  for (const state of PAGE_STATES) {
+    test(state.name, async ({ page }) => {
+      try {
+        await state.reach(page)
+        const report = await walkWithTab(page)
+        await page.screenshot({ path: `${SCREENS}/${state.name.replace(/[^\w]+/g, '-')}.png` })
+        expect({ unreachable: report.unreachable, ringless: report.ringless, inoperable: report.inoperable }).toEqual({
+          unreachable: [],
+          ringless: [],
+          inoperable: [],
+        })
+        expect(report.focusOrder.length).toBeGreaterThan(0)
+      } finally {
+        await state.undo?.(page)
+      }
+    })
+  }
+})
+
+function stateNamed(name: string): PageState {
+  const state = PAGE_STATES.find((entry) => entry.name === name)
+  if (!state) throw new Error(`no page state ${name}`)
+  return state
+}
+
+test.describe('keys do what a tap does', () => {
+  test.use({ hasTouch: false, isMobile: false })
+
+  test('Enter on 忘记密码? opens the recovery page; Enter on 《隐私条款》 opens the terms', async ({ page }) => {
+    await stateNamed('login, password form').reach(page)
+    await page.locator('[data-test="forgot-password"]').focus()
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/pages\/login\/find-password\/index/)
+    await page.goBack()
+    await expect(page).toHaveURL(/pages\/login\/login\/index/)
+    await page.locator('[data-test="privacy-terms"]').focus()
+    await page.keyboard.press('Enter')
+    await expect(page.frameLocator('[data-test="webview-frame"]').locator('[data-test="legal-text"]')).toBeVisible()
+  })
+
+  test('Space ticks the consent box; Escape on the consent dialog answers 取消', async ({ page }) => {
+    await stateNamed('login, consent dialog').reach(page)
+    await page.keyboard.press('Escape')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    // 取消 keeps the user on the sign-in page with the box still clear.
+    await expect(page).toHaveURL(/pages\/login\/login\/index/)
+    const box = page.locator('[data-test="consent-box"]')
+    await expect(box).toHaveAttribute('aria-checked', 'false')
+    await box.focus()
+    await page.keyboard.press('Space')
+    await expect(box).toHaveAttribute('aria-checked', 'true')
+  })
+
+  test('the arrows move between the statistics tabs; the explanation opens with Enter and closes with Escape', async ({ page }) => {
+    await stateNamed('home').reach(page)
+    const home = topPage(page)
+    const statistics = home.locator('[data-test="statistics"]')
+    const tabs = home.getByRole('tab')
+    const firstCard = await statistics.getAttribute('data-card')
+    await tabs.first().focus()
+    await page.keyboard.press('ArrowRight')
+    await expect(tabs.nth(1)).toBeFocused()
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
+    await expect(statistics).not.toHaveAttribute('data-card', firstCard ?? '')
+    await page.keyboard.press('ArrowLeft')
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
+    await expect(statistics).toHaveAttribute('data-card', firstCard ?? '')
+
+    await home.locator('[data-test="overview-month"] [data-test="explain"]').first().focus()
+    await page.keyboard.press('Enter')
+    const explanation = page.getByRole('dialog', { name: '月度概况说明' })
+    await expect(explanation).toBeVisible()
+    await page.screenshot({ path: `${SCREENS}/explanation-open.png` })
+    await page.keyboard.press('Escape')
+    await expect(explanation).toBeHidden()
+  })
+
+  test('Escape closes the message list menu as a tap on its mask does', async ({ page }) => {
+    await stateNamed('message category list').reach(page)
+    const menuButton = topPage(page).locator('.qv-title-bar__button')
+    await menuButton.focus()
+    await page.keyboard.press('Enter')
+    await expect(topPage(page).locator('[data-test="dropdown-mask"]')).toBeVisible()
+    await page.screenshot({ path: `${SCREENS}/message-menu.png` })
+    await page.keyboard.press('Escape')
+    await expect(topPage(page).locator('[data-test="dropdown-menu"]')).toHaveCount(0)
+  })
+})
