@@ -4,7 +4,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { PNG } from 'pngjs'
-import { encodeGif } from './pictures/gif.ts'
+import { changedParts, encodeGif } from './pictures/gif.ts'
 import { circle, hex, line, minus, polygon, rect, render, ring, type Layer, type Rgba } from './pictures/raster.ts'
 
 const root = 'public/static'
@@ -24,15 +24,25 @@ function png(file: string, width: number, height: number, layers: Layer[], backg
   save(file, PNG.sync.write(image))
 }
 
-/** An endless spinner: twelve dots, the brightest one moving round a step each frame. */
+/** Opacity of each of the spinner's dots by how many steps ago the bright one passed it. */
+const SPINNER_TAIL = [1, 0.72, 0.48, 0.3]
+const SPINNER_REST = 0.16
+
+/**
+ * An endless spinner: twelve dots, the brightest one moving round a step each frame with a short
+ * fading tail. Only the head and its tail change from frame to frame, so each frame after the
+ * first draws just those dots (the rest of the picture stays) and the file stays small.
+ */
 function spinner(file: string, size: number): void {
   const blue = hex('#1677ff')
-  const levels = 16
+  const levels = 15
+  const transparent = levels
   const palette: [number, number, number][] = []
   for (let level = 0; level < levels; level++) {
     const t = level / (levels - 1)
     palette.push([Math.round(255 + (blue[0] - 255) * t), Math.round(255 + (blue[1] - 255) * t), Math.round(255 + (blue[2] - 255) * t)])
   }
+  palette.push([255, 255, 255])
   const c = size / 2
   const orbit = size * 0.32
   const dot = size * 0.06
@@ -40,7 +50,7 @@ function spinner(file: string, size: number): void {
     const layers: Layer[] = Array.from({ length: 12 }, (_, i) => {
       const angle = (i / 12) * Math.PI * 2 - Math.PI / 2
       const age = (frame - i + 12) % 12
-      return { shape: circle(c + orbit * Math.cos(angle), c + orbit * Math.sin(angle), dot), color: hex('#1677ff', 1 - age / 13) }
+      return { shape: circle(c + orbit * Math.cos(angle), c + orbit * Math.sin(angle), dot), color: hex('#1677ff', SPINNER_TAIL[age] ?? SPINNER_REST) }
     })
     const rgba = render(size, size, layers, [255, 255, 255, 1])
     const indices = new Uint8Array(size * size)
@@ -50,7 +60,7 @@ function spinner(file: string, size: number): void {
     }
     return { indices, delay: 8 }
   })
-  save(file, encodeGif(size, size, palette, frames))
+  save(file, encodeGif(size, size, palette, changedParts(size, size, frames, transparent)))
 }
 
 const blue = hex('#1677ff')
