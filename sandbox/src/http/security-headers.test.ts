@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readConfig } from '../config.ts'
 import { json, merchantsBase, startSandbox, type Sandbox } from '../testing/harness.ts'
 import { contentSecurityPolicy, cspOriginsFrom } from './csp.ts'
+import { NON_DOCUMENT_POLICY } from './security-headers.ts'
 
 /** The policy as directive name → its sources. */
 function directives(policy: string): Map<string, string[]> {
@@ -22,6 +23,9 @@ describe('the app server’s security headers', () => {
     mkdirSync(join(appDir, 'assets'))
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Quorvel</title>')
     writeFileSync(join(appDir, 'assets', 'main-abcdef12.js'), 'console.log(1)')
+    writeFileSync(join(appDir, 'assets', 'main-abcdef12.css'), 'body{margin:0}')
+    writeFileSync(join(appDir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+    writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
     sandbox = await startSandbox({ appDir })
   })
   afterAll(async () => {
@@ -29,15 +33,22 @@ describe('the app server’s security headers', () => {
     rmSync(appDir, { recursive: true, force: true })
   })
 
+  // Pages and scripts (a script may be a worker: the service worker, the scanner's) carry the app's
+  // policy; replies that are never run (styles, pictures, service replies) the shortest strict one.
   it.each([
-    ['the entry page', '/'],
-    ['a page of the app', '/pages/login/login/index'],
-    ['a script', '/assets/main-abcdef12.js'],
-    ['a service reply', `${merchantsBase}/login/heartbeat/checkAccessToken`],
-    ['a 404 envelope', '/hosts/nothing'],
-  ])('are on %s', async (_case, url) => {
+    ['the entry page', '/', 'app'],
+    ['a page of the app', '/pages/login/login/index', 'app'],
+    ['a script', '/assets/main-abcdef12.js', 'app'],
+    ['the service worker', '/sw.js', 'app'],
+    ['a style sheet', '/assets/main-abcdef12.css', 'none'],
+    ['an SVG picture', '/favicon.svg', 'none'],
+    ['a service reply', `${merchantsBase}/login/heartbeat/checkAccessToken`, 'none'],
+    ['a 404 envelope', '/hosts/nothing', 'none'],
+  ])('are on %s', async (_case, url, kind) => {
     const reply = await sandbox.app.inject({ url })
-    expect(reply.headers['content-security-policy']).toMatch(/script-src 'self'/)
+    const policy = reply.headers['content-security-policy']
+    if (kind === 'app') expect(policy).toMatch(/script-src 'self'/)
+    else expect(policy).toBe(NON_DOCUMENT_POLICY)
     expect(reply.headers['x-content-type-options']).toBe('nosniff')
     expect(reply.headers['referrer-policy']).toBe('no-referrer')
   })

@@ -1,13 +1,27 @@
 import type { FastifyInstance } from 'fastify'
 
 /**
- * Headers every reply of the app server carries: the app's Content-Security-Policy, no guessing of
- * content types (a JSON reply is never run as a script), and no Referer sent from the app's pages
- * (module and tile addresses can carry session parameters).
+ * The policy of a reply that is neither a page nor a script: a stylesheet, a picture, a font, a
+ * service reply. A browser applies a Content-Security-Policy only to documents and workers, so
+ * the app's long policy does nothing on these but cost bytes on every reply; should one of them
+ * ever be opened as a document (an SVG, a JSON reply), it may load and run nothing at all.
+ */
+export const NON_DOCUMENT_POLICY = "default-src 'none'; frame-ancestors 'none'"
+
+/** Pages and scripts (any script may start as a worker) get the app's policy; so does a reply of unknown type. */
+function takesAppPolicy(contentType: unknown): boolean {
+  if (typeof contentType !== 'string' || contentType === '') return true
+  return /^(text\/html|text\/javascript|application\/javascript|application\/xhtml\+xml)\b/i.test(contentType)
+}
+
+/**
+ * Headers every reply of the app server carries: a Content-Security-Policy (the app's on pages
+ * and scripts), no guessing of content types (a JSON reply is never run as a script), and no
+ * Referer sent from the app's pages (module and tile addresses can carry session parameters).
  */
 export function installSecurityHeaders(app: FastifyInstance, policy: string): void {
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('Content-Security-Policy', policy)
+    reply.header('Content-Security-Policy', takesAppPolicy(reply.getHeader('content-type')) ? policy : NON_DOCUMENT_POLICY)
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'no-referrer')
     return payload
