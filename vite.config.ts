@@ -26,7 +26,12 @@ function appVersionName(env: NodeJS.ProcessEnv): string {
 
 export default defineConfig({
   plugins: [
-    vue({ features: { optionsAPI: false } }),
+    vue({
+      features: { optionsAPI: false },
+      // Absolute addresses in templates are the public folder's pictures: kept as they are, they
+      // need no module of their own (a one-line chunk per picture, fetched before a page draws).
+      template: { transformAssetUrls: { includeAbsolute: false } },
+    }),
     vantIconFont(fileURLToPath(new URL('./node_modules/.quorvel', import.meta.url))),
     serviceWorker({ source: fileURLToPath(new URL('./src/service-worker/sw.js', import.meta.url)), version: appVersionName(process.env) }),
     precompress(),

@@ -128,7 +128,7 @@ export const pushModule = {
 }
 
 export const systemModule = {
-  getSystemInfoSync: () => ({ platform: systemState.platform }),
+  getSystemInfoSync: () => ({ platform: systemState.platform, appVersion: '1.3.4' }),
   onNetworkStatusChange: (listener: NetworkListener) => {
     networkListeners.push(listener)
     return () => {

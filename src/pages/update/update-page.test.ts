@@ -36,6 +36,13 @@ async function open(query: Record<string, string> = { isManual: 'true' }) {
   return wrapper
 }
 
+/** "立即升级": its steps are a file of their own, loaded with the first tap. */
+async function tapUpdateNow(wrapper: Awaited<ReturnType<typeof open>>) {
+  await wrapper.find('[data-test="update-now"]').trigger('click')
+  await vi.dynamicImportSettled()
+  await flush()
+}
+
 const toasts = () => screen.toasts.map((toast) => toast.title)
 const closed = () => screen.stack.length === 1
 const modalCalls = () => uiModule.showModal.mock.calls as unknown as [ModalOptions][]
@@ -126,8 +133,7 @@ describe('upgrading on Android', () => {
   async function upgradeFrom(overrides: Record<string, unknown> = {}) {
     getApplicationInfo.mockResolvedValueOnce(published(overrides))
     const wrapper = await open()
-    await wrapper.find('[data-test="update-now"]').trigger('click')
-    await flush()
+    await tapUpdateNow(wrapper)
     return wrapper
   }
 
@@ -231,8 +237,7 @@ describe('upgrading elsewhere', () => {
     fakeUpdate.openFails = openFails
     getApplicationInfo.mockResolvedValueOnce(published())
     const wrapper = await open()
-    await wrapper.find('[data-test="update-now"]').trigger('click')
-    await flush()
+    await tapUpdateNow(wrapper)
     expect(fakeUpdate.opened).toEqual([address])
     expect(wrapper.find('[data-test="update-card"]').exists()).toBe(true)
     expect(logged()).toEqual(openFails ? ['update: the App Store could not be opened'] : [])
@@ -242,8 +247,7 @@ describe('upgrading elsewhere', () => {
     systemState.platform = 'devtools'
     getApplicationInfo.mockResolvedValueOnce(published())
     const wrapper = await open()
-    await wrapper.find('[data-test="update-now"]').trigger('click')
-    await flush()
+    await tapUpdateNow(wrapper)
     expect(fakeUpdate.downloads).toEqual([])
     expect(fakeUpdate.opened).toEqual([])
     expect(wrapper.find('[data-test="update-card"]').exists()).toBe(true)
@@ -258,8 +262,7 @@ describe('a new build of the web app', () => {
     expect(getApplicationInfo).not.toHaveBeenCalled()
     expect(wrapper.find('[data-test="update-version"]').text()).toBe('V1.3.5')
     expect(wrapper.find('[data-test="update-notes"]').text()).toBe('新版本已准备就绪，升级后重启即可使用。')
-    await wrapper.find('[data-test="update-now"]').trigger('click')
-    await flush()
+    await tapUpdateNow(wrapper)
     expect(fakeAppShell.activated).toBe(1)
     expect(fakeUpdate.downloads).toEqual([])
     expect(modalTexts()).toEqual(['更新成功是否重启？'])
@@ -278,8 +281,7 @@ describe('a new build of the web app', () => {
     fakeAppShell.newBuild = { version: '1.3.5', id: 'b2' }
     fakeAppShell.activateFails = true
     const wrapper = await open()
-    await wrapper.find('[data-test="update-now"]').trigger('click')
-    await flush()
+    await tapUpdateNow(wrapper)
     expect(closed()).toBe(true)
     expect(toasts()).toEqual(['升级失败了,请联系管理员'])
     expect(logged()).toEqual(['update: the new build could not take over'])

@@ -1,13 +1,13 @@
 import { UPDATE_PACKAGE_ORIGINS, APP_STORE_URL } from '@/config/update'
-import { onUnload } from '@/platform/page-host'
 import { getSystemInfoSync } from '@/platform/system'
 import { showModal, showToast } from '@/platform/ui'
-import { downloadFile, installPackage, openURL, restartApp, type DownloadTask } from '@/platform/update'
+import { downloadFile, installPackage, openURL, restartApp } from '@/platform/update'
 import { activateNewBuild } from '@/platform/app-shell'
 import { shownProgress } from './download-progress'
 import { isAcceptedPackageAddress } from './package-address'
 import { closeUpdatePage } from './close-page'
 import type { UpdateState } from './update-state'
+import type { UpgradeRun } from './use-upgrade'
 import {
   CONFIRM_COLOR, DOWNLOAD_BROKE_OFF, INSTALL_QUESTION, MISSING_PACKAGE, RESTART_QUESTION, UPGRADE_FAILED,
 } from './update-texts'
@@ -16,15 +16,12 @@ function toast(title: string): void {
   showToast({ title, icon: 'none' })
 }
 
-/** "立即升级": on Android download and install the package, on iOS open the App Store page. */
-export function useUpgrade(state: UpdateState) {
-  let task: DownloadTask | undefined
-  let left = false
-  onUnload(() => {
-    left = true
-    task?.abort()
-  })
-
+/**
+ * The steps of "立即升级": on Android download and install the package, on iOS open the App Store
+ * page, in the browser take the new build. `run` is the page's: whether it was left, and the
+ * download to abort when it is.
+ */
+export function upgradeSteps(state: UpdateState, run: UpgradeRun) {
   const close = closeUpdatePage
 
   async function offerRestart(): Promise<void> {
@@ -40,7 +37,7 @@ export function useUpgrade(state: UpdateState) {
   async function install(filePath: string): Promise<void> {
     const answer = await showModal({ title: '', content: INSTALL_QUESTION, confirmText: '安装', cancelText: '暂不安装', confirmColor: CONFIRM_COLOR })
     // "暂不安装" leaves the progress panel as it is; the back key leaves the page.
-    if (!answer.confirm || left) return
+    if (!answer.confirm || run.left) return
     try {
       const outcome = await installPackage(filePath, { force: true })
       if (outcome === 'installed') await offerRestart()
@@ -58,23 +55,24 @@ export function useUpgrade(state: UpdateState) {
     }
     state.confirmUpdate = false
     state.downloadProgress = 0
-    task = downloadFile(state.apkFileUrl, ({ progress }) => {
+    const task = downloadFile(state.apkFileUrl, ({ progress }) => {
       const shown = shownProgress(progress)
       if (shown !== undefined) state.downloadProgress = shown
     })
+    run.task = task
     let result
     try {
       result = await task.result
     } catch (error) {
       console.error('update: the download broke off', error)
-      if (left) return
+      if (run.left) return
       close()
       toast(DOWNLOAD_BROKE_OFF)
       return
     } finally {
-      task = undefined
+      run.task = undefined
     }
-    if (left) return
+    if (run.left) return
     if (result.statusCode !== 200 || !result.file) {
       close()
       toast(UPGRADE_FAILED)

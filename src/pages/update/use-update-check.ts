@@ -2,7 +2,6 @@ import { api, failureMessage } from '@/api'
 import { session } from '@/app/session'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
-import { installedVersionName } from '@/platform/update'
 import { findNewBuild } from '@/platform/app-shell'
 import { closeUpdatePage } from './close-page'
 import type { UpdateState } from './update-state'
@@ -53,7 +52,8 @@ export function useUpdateCheck(state: UpdateState) {
   async function check(query: Record<string, string | undefined>): Promise<void> {
     session.setHasNewAppVersion(false)
     state.isManual = Boolean(query.isManual)
-    const installedVersion = installedVersionName()
+    // The installed version as the system knows it; the update capability itself loads only for an upgrade.
+    const installedVersion = getSystemInfoSync().appVersion
     if (state.isManual && (await offerNewBuild(installedVersion))) return
     let reply: { data?: unknown }
     try {

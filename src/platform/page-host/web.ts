@@ -5,14 +5,10 @@ import { Navigator } from './navigator'
 import type { PageRecord } from './page-record'
 import { closeSplash } from './splash'
 import { loadPullRefresh } from './view/pull-refresh'
-import { loadTitleBar } from './view/title-bar'
 
 /** What a route's frame needs besides the page: loaded with the page, before it renders. */
 function prepareFrame(route: RouteDefinition): Promise<unknown> {
-  return Promise.all([
-    route.style.customNavigation ? undefined : loadTitleBar(),
-    route.style.pullDownRefresh ? loadPullRefresh() : undefined,
-  ])
+  return route.style.pullDownRefresh ? loadPullRefresh() : Promise.resolve()
 }
 
 /** A page preload waits for an idle moment, but not longer than this. */

@@ -1,13 +1,48 @@
-import { WebUpdate } from './web'
+import { getSystemInfoSync } from '@/platform/system'
+import type { DownloadProgress, DownloadResult, DownloadTask, InstallOptions, InstallOutcome } from './definitions'
+import type { WebUpdate } from './web'
 
 export type { DownloadProgress, DownloadResult, DownloadTask, DownloadedPackage, InstallOptions, InstallOutcome, UpdatePlugin } from './definitions'
 export { DownloadFailedError, UpdateUnavailableError } from './definitions'
 
-/** Downloading, installing and restarting the app; opening addresses in the system. */
-export const update = new WebUpdate()
+// The update page opens at every start to check the published version, but the download and
+// installation code is needed only once someone takes a new version: it loads with that call.
+let plugin: Promise<WebUpdate> | undefined
 
-export const installedVersionName = (): string => update.installedVersionName()
-export const downloadFile: WebUpdate['downloadFile'] = (url, onProgress) => update.downloadFile(url, onProgress)
-export const installPackage: WebUpdate['installPackage'] = (filePath, options) => update.installPackage(filePath, options)
-export const restartApp = (): void => update.restart()
-export const openURL: WebUpdate['openURL'] = (url) => update.openURL(url)
+function loadUpdate(): Promise<WebUpdate> {
+  plugin ??= import('./web').then(({ WebUpdate }) => new WebUpdate())
+  plugin.catch(() => {
+    plugin = undefined
+  })
+  return plugin
+}
+
+/** The installed app's version name, as the system capability was given it at start-up. */
+export const installedVersionName = (): string => getSystemInfoSync().appVersion
+
+/** Downloading, installing and restarting the app; opening addresses in the system. */
+export function downloadFile(url: string, onProgress: (progress: DownloadProgress) => void): DownloadTask {
+  let aborted = false
+  let started: DownloadTask | undefined
+  const result = loadUpdate().then((update): Promise<DownloadResult> => {
+    started = update.downloadFile(url, onProgress)
+    if (aborted) started.abort()
+    return started.result
+  })
+  return {
+    result,
+    abort: () => {
+      aborted = true
+      started?.abort()
+    },
+  }
+}
+
+export const installPackage = async (filePath: string, options: InstallOptions): Promise<InstallOutcome> => (await loadUpdate()).installPackage(filePath, options)
+export const restartApp = (): void => {
+  loadUpdate().then(
+    (update) => update.restart(),
+    (error: unknown) => console.error('update: restarting needs the update code, which did not load', error),
+  )
+}
+export const openURL = async (url: string): Promise<void> => (await loadUpdate()).openURL(url)

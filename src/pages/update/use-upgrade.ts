@@ -1,0 +1,41 @@
+import { onUnload } from '@/platform/page-host'
+import { showToast } from '@/platform/ui'
+import type { DownloadTask } from '@/platform/update'
+import type { UpdateState } from './update-state'
+import { UPGRADE_FAILED } from './update-texts'
+
+/** What the upgrade steps share with the page: whether it was left, and the running download. */
+export interface UpgradeRun {
+  left: boolean
+  task?: DownloadTask
+}
+
+/**
+ * "立即升级". The page opens at every start, but few starts take a new version: the steps and the
+ * update capability they drive load with the first tap (src/pages/update/upgrade-steps.ts).
+ */
+export function useUpgrade(state: UpdateState) {
+  const run: UpgradeRun = { left: false }
+  onUnload(() => {
+    run.left = true
+    run.task?.abort()
+  })
+  let steps: Promise<{ upgrade(): Promise<void> }> | undefined
+
+  async function upgrade(): Promise<void> {
+    steps ??= import('./upgrade-steps').then((module) => module.upgradeSteps(state, run))
+    let loaded
+    try {
+      loaded = await steps
+    } catch (error) {
+      // No connection for the steps' file: the card stays, so the user can try again.
+      steps = undefined
+      console.error('update: the upgrade steps did not load', error)
+      showToast({ title: UPGRADE_FAILED, icon: 'none' })
+      return
+    }
+    return loaded.upgrade()
+  }
+
+  return { upgrade }
+}
