@@ -6,11 +6,12 @@
 // portal on the next one).
 import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Frame, type Page } from '@playwright/test'
 import { chromiumPath } from '../e2e/settings.ts'
+import { profiling, startProfile, stopProfile } from './profile/cpu-profile.ts'
 import { freePort, startSandbox, stopSandbox } from './sandbox-process.ts'
 import type { Bench, BenchRow } from './types.ts'
 
@@ -36,23 +37,52 @@ function build(appOrigin: string, portalOrigin: string): void {
   }
 }
 
-async function call(origin: string, path: string, body: unknown, headers: Record<string, string> = {}): Promise<string> {
-  const reply = await fetch(`${origin}${MERCHANTS}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
+async function call(origin: string, method: 'GET' | 'POST', path: string, body: unknown, headers: Record<string, string> = {}): Promise<unknown> {
+  const init: RequestInit = method === 'POST' ? { method, headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) } : { method, headers }
+  const reply = await fetch(`${origin}${MERCHANTS}${path}`, init)
   const envelope = (await reply.json()) as { code: unknown; data: unknown; msg: string }
-  if (Number(envelope.code) !== 200 || typeof envelope.data !== 'string') throw new Error(`${path}: ${envelope.msg}`)
+  if (Number(envelope.code) !== 200) throw new Error(`${path}: ${envelope.msg}`)
   return envelope.data
 }
 
-async function throttledPage(browser: Browser, session?: Record<string, unknown>): Promise<{ context: BrowserContext; page: Page; throttle(): Promise<void> }> {
+function text(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw new Error(`${what}: no text in the reply`)
+  return value
+}
+
+/**
+ * The storage a signed-in staff member has, as the sign-in flow leaves it: tokens, ids, and the
+ * merchant, organization and staff records the module address is built from.
+ */
+async function signedInSession(appOrigin: string): Promise<Record<string, unknown>> {
+  const password = createHash('md5').update('quorvel2024').digest('hex')
+  const accessToken = text(await call(appOrigin, 'POST', '/login/mini/accountLogin', { loginType: 1, userName: 'xiaoli', password, userAgreementVersion: 0 }), 'accountLogin')
+  const merchants = (await call(appOrigin, 'GET', '/merchant/list?startIndex=1&pageSize=20', undefined, { accessToken })) as { list: Record<string, unknown>[] }
+  const merchantInfo = merchants.list[0]
+  if (!merchantInfo) throw new Error('the bench staff member has no merchant')
+  const organizations = (await call(appOrigin, 'GET', `/organization/loginPageList?startIndex=1&pageSize=20&merchantId=${String(merchantInfo.merchantId)}`, undefined, { accessToken })) as { list: Record<string, unknown>[] }
+  const organizationInfo = organizations.list[0]
+  if (!organizationInfo) throw new Error('the bench merchant has no organization')
+  const staffToken = text(await call(appOrigin, 'POST', '/staff/login', { organizationId: organizationInfo.organizationId, clientId: 'bench' }, { accessToken }), 'staff/login')
+  const staffDetail = await call(appOrigin, 'GET', '/staff/staffDetail', undefined, { accessToken, staffToken })
+  return { accessToken, staffToken, merchantId: merchantInfo.merchantId, merchantInfo, organizationId: organizationInfo.organizationId, organizationInfo, staffDetail }
+}
+
+async function throttledPage(browser: Browser, session?: { values: Record<string, unknown>; origin: string }): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; throttle(): Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   if (session) {
-    await context.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify({ t: typeof value === 'number' ? 'n' : 's', v: value }))
+    // In the app's own document only: the module's frame gets no extra work the module alone has not.
+    await context.addInitScript(({ values, origin }) => {
+      if (window !== window.top || window.location.origin !== origin) return
+      for (const [key, value] of Object.entries(values)) {
+        const tag = typeof value === 'number' ? 'n' : typeof value === 'string' ? 's' : 'o'
+        localStorage.setItem(key, JSON.stringify({ t: tag, v: value }))
+      }
     }, session)
   }
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  return { context, page, throttle: async () => void (await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })) }
+  return { context, page, cdp, throttle: async () => void (await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })) }
 }
 
 /** The first contentful paint of a document, in ms since the epoch (undefined until it painted). */
@@ -72,15 +102,27 @@ async function waitForPaint(frame: Frame | Page): Promise<number> {
   throw new Error('the module never painted')
 }
 
+/** When a document's own load reached each step, in ms since its navigation began (for BENCH_VERBOSE). */
+const documentSteps = (frame: Frame | Page) =>
+  frame.evaluate(() => {
+    const entry = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]
+    const scripts = performance.getEntriesByType('resource').map((resource) => `${resource.name.split('/').pop()} ${Math.round(resource.startTime)}-${Math.round((resource as PerformanceResourceTiming).responseEnd)}`)
+    if (!entry) return {}
+    return { fetch: Math.round(entry.fetchStart), connect: `${Math.round(entry.connectStart)}-${Math.round(entry.connectEnd)}`, request: Math.round(entry.requestStart), response: `${Math.round(entry.responseStart)}-${Math.round(entry.responseEnd)}`, interactive: Math.round(entry.domInteractive), paint: Math.round(paint?.startTime ?? -1), scripts }
+  })
+
 /** Push of the general page to the module's first frame; gives the time and the module's address. */
 async function openInApp(browser: Browser, appOrigin: string, portalOrigin: string, session: Record<string, unknown>): Promise<{ ms: number; address: string }> {
-  const { context, page, throttle } = await throttledPage(browser, session)
+  const { context, page, cdp, throttle } = await throttledPage(browser, { values: session, origin: appOrigin })
   await page.goto(`${appOrigin}/opener.html?page=index&request=${encodeURIComponent(REQUEST)}`)
   await page.waitForSelector('[data-test="open-module"]')
   await page.waitForLoadState('networkidle')
   // The push comes after the page has settled, as a tap on a menu the user has read would.
   await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null))))
   await throttle()
+  if (profiling()) await startProfile(cdp)
+  if (process.env.BENCH_TRACE === '1') await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading', 'navigation', 'toplevel'] })
   const pushedAt = await page.evaluate(() => {
     const at = performance.timeOrigin + performance.now()
     ;(document.querySelector('[data-test="open-module"]') as HTMLButtonElement).click()
@@ -95,13 +137,18 @@ async function openInApp(browser: Browser, appOrigin: string, portalOrigin: stri
   if (!frame) throw new Error('no web view frame')
   const painted = await waitForPaint(frame)
   const address = frame.url()
+  if (process.env.BENCH_TRACE === '1') {
+    const trace = await browser.stopTracing()
+    writeFileSync('bench-results/web-module-open.trace.json', trace)
+  }
+  if (profiling()) await stopProfile(cdp, 'web-module-open')
   if (process.env.BENCH_VERBOSE) {
     const steps = await page.evaluate((from) => ({
       mounted: (performance.getEntriesByName('quorvel:mounted:pages/webview/index')[0]?.startTime ?? 0) + performance.timeOrigin - from,
       resources: performance.getEntriesByType('resource').filter((entry) => entry.startTime + performance.timeOrigin >= from)
         .map((entry) => `${entry.name.split('/').slice(-2).join('/').slice(0, 40)} ${Math.round(entry.startTime + performance.timeOrigin - from)}-${Math.round((entry as PerformanceResourceTiming).responseEnd + performance.timeOrigin - from)}`),
     }), pushedAt)
-    console.log({ ...steps, frameTimeOrigin: (await frame.evaluate(() => performance.timeOrigin)) - pushedAt, painted: painted - pushedAt })
+    console.log({ ...steps, frameTimeOrigin: (await frame.evaluate(() => performance.timeOrigin)) - pushedAt, frame: await documentSteps(frame), painted: painted - pushedAt })
   }
   await context.close()
   return { ms: painted - pushedAt, address }
@@ -114,6 +161,7 @@ async function openAlone(browser: Browser, address: string): Promise<number> {
   await throttle()
   await page.goto(address, { waitUntil: 'commit' })
   const painted = await waitForPaint(page)
+  if (process.env.BENCH_VERBOSE) console.log({ alone: await documentSteps(page) })
   // The document's clock starts at its navigation.
   const navigationStart = await page.evaluate(() => performance.timeOrigin)
   await context.close()
@@ -137,10 +185,7 @@ const bench: Bench = async () => {
   const inApp: number[] = []
   const alone: number[] = []
   try {
-    const password = createHash('md5').update('quorvel2024').digest('hex')
-    const accessToken = await call(appOrigin, '/login/mini/accountLogin', { loginType: 1, userName: 'xiaoli', password, userAgreementVersion: 0 })
-    const staffToken = await call(appOrigin, '/staff/login', { organizationId: 20001, clientId: 'bench' }, { accessToken })
-    const session = { accessToken, staffToken, merchantId: 10001, organizationId: 20001 }
+    const session = await signedInSession(appOrigin)
     for (let run = 0; run < RUNS; run++) {
       const opened = await openInApp(browser, appOrigin, portalOrigin, session)
       inApp.push(opened.ms)

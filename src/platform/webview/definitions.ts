@@ -62,8 +62,11 @@ export interface BridgeHost {
 }
 
 export interface WebViewBridge {
-  /** The frame now shows `address`: messages count from that origin only. */
-  follow(frame: Window | null, address: string): void
+  /**
+   * The frame now shows `address`: messages count from that origin only, and from the window
+   * `frame` gives when they come (read then, not now; see the web implementation).
+   */
+  follow(frame: () => Window | null, address: string): void
   stop(): void
 }
 

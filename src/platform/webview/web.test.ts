@@ -21,7 +21,7 @@ function setUp() {
   }
   const log = { warn: vi.fn(), error: vi.fn() }
   const bridge = new WebBridge(host, { window: appWindow, log })
-  bridge.follow(frame, ADDRESS)
+  bridge.follow(() => frame, ADDRESS)
   const send = (data: unknown, from: { source?: unknown; origin?: string } = {}) =>
     listener?.({ data, source: 'source' in from ? from.source : frame, origin: from.origin ?? MODULE } as MessageEvent)
   return { bridge, frame, host, log, send, appWindow, listening: () => listener !== undefined }
@@ -70,13 +70,13 @@ describe('the bridge takes messages from its own frame and origin only', () => {
   })
 
   it('once the frame follows another address, the old origin no longer counts', () => {
-    t.bridge.follow(t.frame, 'https://other.test/bm/x/#/a')
+    t.bridge.follow(() => t.frame, 'https://other.test/bm/x/#/a')
     t.send(posted(1))
     expect(t.host.onMessage).not.toHaveBeenCalled()
   })
 
   it('a frame given a bare route takes no messages at all', () => {
-    t.bridge.follow(t.frame, '/order/list?x=1')
+    t.bridge.follow(() => t.frame, '/order/list?x=1')
     t.send(posted(1), { origin: 'null' })
     t.send(posted(1))
     expect(t.host.onMessage).not.toHaveBeenCalled()

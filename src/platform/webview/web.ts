@@ -50,7 +50,13 @@ function readModuleMessage(data: unknown): ModuleMessage | undefined {
 }
 
 export class WebBridge implements WebViewBridge {
-  private frame: Window | null = null
+  /**
+   * The frame's window, read only when a message comes. Reading a new iframe's window right away
+   * makes the browser build a script context for its empty first document, on the main thread,
+   * just when the module's own document is waiting to be committed; a frame keeps its window
+   * across navigations, so the window read later is the one the module posts from.
+   */
+  private frame: () => Window | null = () => null
   private origin: string | undefined
   private warned = false
   private readonly win: MessageSource
@@ -66,19 +72,20 @@ export class WebBridge implements WebViewBridge {
     this.win.addEventListener('message', this.listener)
   }
 
-  follow(frame: Window | null, address: string): void {
+  follow(frame: () => Window | null, address: string): void {
     this.frame = frame
     this.origin = originOf(address)
   }
 
   stop(): void {
     this.win.removeEventListener('message', this.listener)
-    this.frame = null
+    this.frame = () => null
     this.origin = undefined
   }
 
   private receive(event: MessageEvent): void {
-    if (this.frame === null || event.source !== this.frame) {
+    const frame = this.frame()
+    if (frame === null || event.source !== frame) {
       this.ignore(`a message from ${event.origin || 'an unknown origin'} that is not this web view's frame`)
       return
     }
@@ -92,7 +99,7 @@ export class WebBridge implements WebViewBridge {
       return
     }
     if (message.type === 'postMessage') this.deliver(message.data)
-    else void this.open(message.id, message.url, this.frame, this.origin)
+    else void this.open(message.id, message.url, frame, this.origin)
   }
 
   private deliver(data: unknown): void {

@@ -149,6 +149,23 @@ describe('the content height watch', () => {
     expect(onChange).toHaveBeenCalledTimes(1)
   })
 
+  it('does not measure at the start of a page that wants no watch, and counts its first height as a change', () => {
+    const fake = fakeEnv()
+    const element = { scrollHeight: 600 } as HTMLElement
+    const measure = vi.fn(() => element.scrollHeight)
+    const onChange = vi.fn()
+    let wanted = false
+    watchContentHeight(element, measure, onChange, () => wanted, fake.env)
+    expect(measure).not.toHaveBeenCalled()
+    wanted = true
+    fake.mutate()
+    fake.frame()
+    expect(onChange).toHaveBeenCalledTimes(1)
+    fake.mutate()
+    fake.frame()
+    expect(onChange).toHaveBeenCalledTimes(1)
+  })
+
   it('measures nothing while unwanted and nothing after stopping', () => {
     const fake = fakeEnv()
     const element = { scrollHeight: 600 } as HTMLElement

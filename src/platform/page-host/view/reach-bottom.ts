@@ -66,7 +66,9 @@ const browserEnv = (): ContentWatchEnv => ({
 /**
  * Calls `onChange` (at most once a frame) when `measure()` changes after the content of `element`
  * changed: a page appended, a footer shown. Nothing is measured while `wanted()` says no (a hidden
- * page, a page without a bottom hook). Gives the function that stops watching.
+ * page, a page without a bottom hook), not even at the start: a measure there is a layout forced
+ * in the middle of the page's opening. A height first measured later counts as changed.
+ * Gives the function that stops watching.
  */
 export function watchContentHeight(
   element: HTMLElement,
@@ -77,7 +79,7 @@ export function watchContentHeight(
 ): () => void {
   const { MutationObserver: Observer, requestAnimationFrame: nextFrame } = env
   if (!Observer || !nextFrame) return () => {}
-  let height = measure()
+  let height = wanted() ? measure() : undefined
   let scheduled = false
   let stopped = false
   const observer = new Observer(() => {
