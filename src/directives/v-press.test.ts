@@ -1,5 +1,6 @@
+/* eslint-disable vue/one-component-per-file -- each case mounts a tiny host of its own */
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, withDirectives } from 'vue'
+import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
 import { vPress, type PressRole } from './v-press'
 
@@ -41,6 +42,26 @@ describe('v-press', () => {
   it('keeps a role the element already has', () => {
     const { wrapper } = mountCard(undefined, 'checkbox')
     expect(wrapper.get('.card').attributes('role')).toBe('checkbox')
+    wrapper.unmount()
+  })
+
+  it('v-press="false" leaves the element as it was, and switching on and off follows the value', async () => {
+    const pressable = ref<false | undefined>(false)
+    const onTap = vi.fn()
+    const Card = defineComponent({ render: () => withDirectives(h('div', { class: 'card', onClick: onTap }), [[vPress, pressable.value]]) })
+    const wrapper = mount(Card)
+    const card = wrapper.get('.card').element
+    const enter = () => card.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }))
+    enter()
+    expect([card.getAttribute('role'), card.getAttribute('tabindex'), onTap.mock.calls.length]).toEqual([null, null, 0])
+    pressable.value = undefined
+    await nextTick()
+    enter()
+    expect([card.getAttribute('role'), card.getAttribute('tabindex'), onTap.mock.calls.length]).toEqual(['button', '0', 1])
+    pressable.value = false
+    await nextTick()
+    enter()
+    expect([card.getAttribute('role'), card.getAttribute('tabindex'), onTap.mock.calls.length]).toEqual([null, null, 1])
     wrapper.unmount()
   })
 

@@ -123,16 +123,30 @@ export function useSlidePuzzle(options: SlidePuzzleOptions) {
     clearPictures()
   }
 
-  function dragStart(event: Event): void {
+  /** Takes hold of the handle; false while it cannot be moved. */
+  function takeHold(): boolean {
     startMoveTime.value = Date.now()
     // No drag while a sent answer waits, nor before a puzzle is on screen (there is no key yet).
-    if (isEnd.value || !backToken.value || !secretKey.value) return
+    if (isEnd.value || !backToken.value || !secretKey.value) return false
     text.value = ''
     // A handle still sliding back from a refresh would trail the finger: the drag takes over.
     transitionLeft.value = ''
+    status.value = true
+    return true
+  }
+
+  function dragStart(event: Event): void {
+    if (!takeHold()) return
     event.preventDefault()
     event.stopPropagation()
-    status.value = true
+  }
+
+  /** The keyboard's drag: the first key takes hold of the handle, as a touch does; later keys move it. */
+  function keyMove(offset: number): void {
+    if (!status.value && !takeHold()) return
+    if (isEnd.value) return
+    moveBlockLeft.value = offset
+    leftBarWidth.value = offset
   }
 
   function dragMove(pointerX: number): void {
@@ -202,7 +216,7 @@ export function useSlidePuzzle(options: SlidePuzzleOptions) {
 
   return {
     ...state,
-    refresh, reset, dragStart, dragMove, dragEnd,
+    refresh, reset, dragStart, dragMove, dragEnd, keyMove,
     keepBar: (element: unknown) => { barElement.value = isMeasurable(element) ? element : null },
   }
 }
