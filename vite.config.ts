@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { precompress } from './scripts/vite/precompress.ts'
 import { serviceWorker } from './scripts/vite/service-worker.ts'
 import { vantIconFont } from './scripts/vite/vant-icon-font.ts'
+import { inlineFavicon } from './scripts/vite/inline-favicon.ts'
 
 // A sandbox started on other ports than its defaults (npm start with SANDBOX_APP_PORT and the like)
 // gets an app built to talk to it; explicit VITE_ settings still win.
@@ -33,6 +34,7 @@ export default defineConfig({
       template: { transformAssetUrls: { includeAbsolute: false } },
     }),
     vantIconFont(fileURLToPath(new URL('./node_modules/.quorvel', import.meta.url))),
+    inlineFavicon(),
     serviceWorker({ source: fileURLToPath(new URL('./src/service-worker/sw.js', import.meta.url)), version: appVersionName(process.env) }),
     precompress(),
   ],
