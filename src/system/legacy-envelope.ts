@@ -15,7 +15,7 @@ export interface LegacyRequestBody {
 export interface LegacyEnvelopeSources {
   session: StoredSession
   headConfig: LegacyHeadConfig
-  md5Hex(text: string): string
+  md5Hex(text: string): Promise<string>
   requestTime: string
 }
 
@@ -28,9 +28,10 @@ export function isLegacyRequestBody(body: unknown): body is LegacyRequestBody {
  * The form body "json=" + {head, data}. The head's `value` signs the target and the time with the
  * shared constant, which itself never leaves the app; the JSON text is not percent-encoded.
  */
-export function buildLegacyBody(body: LegacyRequestBody, sources: LegacyEnvelopeSources): string {
+export async function buildLegacyBody(body: LegacyRequestBody, sources: LegacyEnvelopeSources): Promise<string> {
   const { headConfig, requestTime } = sources
   const target = String(body.target)
+  const value = await sources.md5Hex(headConfig.VALUE + target + requestTime)
   const head = {
     target: body.target,
     clientType: CLIENT_TYPE,
@@ -40,7 +41,7 @@ export function buildLegacyBody(body: LegacyRequestBody, sources: LegacyEnvelope
     requestTime,
     channel: headConfig.CHANNEL,
     key: headConfig.KEY,
-    value: sources.md5Hex(headConfig.VALUE + target + requestTime),
+    value,
   }
   const organizationId = sources.session.organizationId()
   const data = {

@@ -14,8 +14,8 @@ describe('the signature of the map requests, as the gateway checks it', () => {
   it.each([
     ['PUBLIC-TENCENT-MAP-GEO-CODER-PROCESSOR', 'b36a549373801b52417f48eae3114705'],
     ['PUBLIC-TENCENT-MAP-PLACE-SEARCH-PROCESSOR', 'd3adb352562f67d405df4952df31a6c8'],
-  ])('signs %s with the development constant', (target, value) => {
-    const body = buildLegacyBody({ target, data: { keyword: '茶&咖啡' } }, sources)
+  ])('signs %s with the development constant', async (target, value) => {
+    const body = await buildLegacyBody({ target, data: { keyword: '茶&咖啡' } }, sources)
     expect(body.startsWith('json=')).toBe(true)
     const sent = JSON.parse(body.slice(5)) as { head: Record<string, unknown>; data: Record<string, unknown> }
     expect(sent.head).toMatchObject({ target, requestTime: '2024-03-05 09:07:01', key: 'quorvel', value, accessToken: 'token-1' })

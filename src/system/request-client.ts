@@ -45,7 +45,7 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
   }
 
   /** The request step: tokens, client type, host and, for a `target` body, the signed envelope. */
-  function prepare(options: RequestOptions): HttpRequestOptions {
+  async function prepare(options: RequestOptions): Promise<HttpRequestOptions> {
     const url = resolveAddress(options.url, deps.hosts)
     if (url === undefined) throw new NoServiceHostError(options.url)
     const method = options.method ?? 'GET'
@@ -53,7 +53,7 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
     if (options.params !== undefined) prepared.params = options.params
     if (isLegacyRequestBody(options.data)) {
       prepared.header = { 'Content-Type': LEGACY_CONTENT_TYPE }
-      prepared.data = buildLegacyBody(options.data, {
+      prepared.data = await buildLegacyBody(options.data, {
         session: deps.session,
         headConfig: deps.headConfig,
         md5Hex: deps.md5Hex,
@@ -88,7 +88,7 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
   async function request<T = unknown>(options: RequestOptions): Promise<ApiResponse<T>> {
     let reply: HttpResponse
     try {
-      reply = await deps.http.request(prepare(options))
+      reply = await deps.http.request(await prepare(options))
     } catch (failure) {
       report({ response: failure, headers: { ...REPORTED_REPLY_HEADERS }, responseURL: '' })
       throw failure

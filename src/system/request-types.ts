@@ -68,7 +68,7 @@ export interface RequestClientDeps {
   session: StoredSession
   hosts: ServiceHosts
   headConfig: LegacyHeadConfig
-  md5Hex(text: string): string
+  md5Hex(text: string): Promise<string>
   /** The current local time as the legacy head's `requestTime` text. */
   formatRequestTime(now: Date): string
   now?: () => Date

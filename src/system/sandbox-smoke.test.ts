@@ -52,14 +52,14 @@ function signedInApp() {
     session,
     hosts: HOSTS,
     headConfig,
-    md5Hex: md5HexOf,
+    md5Hex: async (text: string) => md5HexOf(text),
     formatRequestTime: () => '2026-12-22 08:00:00',
     reLaunch,
     clearNotifications: async () => undefined,
     setTimer: (run, ms) => timers.push({ run, ms }),
     log: () => undefined,
   })
-  const login = createLoginApi({ client, session, md5Hex: md5HexOf, hosts: HOSTS })
+  const login = createLoginApi({ client, session, md5Hex: async (text: string) => md5HexOf(text), hosts: HOSTS })
   return { login, storage, timers, reLaunch }
 }
 

@@ -9,7 +9,7 @@ import { fakeRequestClient, md5HexOf, TEST_HOSTS } from './service-fakes'
 export function fakeCatalogue(options: Parameters<typeof fakeRequestClient>[0] = {}) {
   const service = fakeRequestClient(options)
   // The catalogue reads the session the scripted request client reads.
-  const deps = { client: service.client, session: service.deps.session, md5Hex: md5HexOf, hosts: TEST_HOSTS }
+  const deps = { client: service.client, session: service.deps.session, md5Hex: async (text: string) => md5HexOf(text), hosts: TEST_HOSTS }
   return {
     ...service,
     login: createLoginApi(deps),

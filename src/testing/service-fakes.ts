@@ -86,7 +86,7 @@ export function fakeRequestClient(options: {
     }),
     hosts: TEST_HOSTS,
     headConfig: TEST_HEAD_CONFIG,
-    md5Hex: md5HexOf,
+    md5Hex: async (text: string) => md5HexOf(text),
     now: () => TEST_NOW,
     formatRequestTime: (now: Date) => dateFormat(now),
     reLaunch: vi.fn(async (url: string) => {

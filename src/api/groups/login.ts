@@ -72,17 +72,17 @@ function isStored(value: unknown): boolean {
 }
 
 export function createLoginApi({ client, md5Hex, session }: CatalogueDeps) {
-  function digest(value: unknown): unknown {
+  async function digest(value: unknown): Promise<unknown> {
     return typeof value === 'string' ? md5Hex(value) : value
   }
 
   const checkStaffToken = (): Promise<CheckStaffTokenReply> => client.get(CHECK_STAFF_TOKEN_PATH)
 
   return {
-    login(params: LoginParams): Promise<AccountTokenReply> {
+    async login(params: LoginParams): Promise<AccountTokenReply> {
       const body: Record<string, unknown> = { ...params }
       // Only the number 1: a "1" given as text is sent as it is.
-      if (params.loginType === PASSWORD_LOGIN_TYPE) body.password = digest(params.password)
+      if (params.loginType === PASSWORD_LOGIN_TYPE) body.password = await digest(params.password)
       return client.post('/api/api-merchants-web/login/mini/accountLogin', body)
     },
     Loginout: (): Promise<LogoutReply> => client.post('/api/api-merchants-web/login/mini/accountLogout'),
@@ -99,8 +99,8 @@ export function createLoginApi({ client, md5Hex, session }: CatalogueDeps) {
     getMenu: (): Promise<MenuReply> => client.get('/api/api-merchants-web/menu/get'),
     checkAccessToken: (): Promise<CheckAccessTokenReply> => client.get(CHECK_ACCESS_TOKEN_PATH),
     checkStaffToken,
-    forgetPassword(params: ForgetPasswordParams): Promise<ForgetPasswordReply> {
-      const body = { ...params, password: digest(params.password), confirmPassword: digest(params.confirmPassword) }
+    async forgetPassword(params: ForgetPasswordParams): Promise<ForgetPasswordReply> {
+      const body = { ...params, password: await digest(params.password), confirmPassword: await digest(params.confirmPassword) }
       return client.post('/api/api-merchants-web/account/evidence/forgetPassword', body)
     },
     getAppid: (): Promise<AppIdReply> => client.get('/api/api-merchants-web/wechat/mini/getAppId'),

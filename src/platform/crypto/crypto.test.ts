@@ -18,8 +18,8 @@ describe('MD5', () => {
     ['abc', '900150983cd24fb0d6963f7d28e17f72'],
     ['The quick brown fox jumps over the lazy dog', '9e107d9d372bb6826bd81d3542a419d6'],
     ['密码', 'a8105204604a0b11e916f3879aae3b0b'],
-  ])('of %j is %s', (text, hex) => {
-    expect(crypto.md5Hex(text)).toBe(hex)
+  ])('of %j is %s', async (text, hex) => {
+    await expect(crypto.md5Hex(text)).resolves.toBe(hex)
   })
 })
 

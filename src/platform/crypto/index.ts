@@ -1,10 +1,13 @@
-// Each operation comes from its own module, so the entry page carries MD5 (the request client
-// signs with it) and the AES cipher loads only with the captcha that uses it.
+// Each operation comes from its own module: the AES cipher loads only with the captcha that uses
+// it, and MD5 with its first use (a password sign-in, a signed request), which no page needs to
+// draw; so neither travels with the start-up.
 import { uuidV4 as uuidFrom } from './uuid'
 
 export type { CryptoPlugin } from './definitions'
-export { md5Hex } from './md5'
 export { aesEcbEncryptBase64, aesEcbDecryptBase64, CryptoKeyError } from './aes'
+
+/** MD5 of the UTF-8 bytes of a text, as lower-case hexadecimal. */
+export const md5Hex = (text: string): Promise<string> => import('./md5').then((md5) => md5.md5Hex(text))
 
 /** A random version-4 UUID, 36 characters. */
 export const uuidV4 = (): string => uuidFrom()

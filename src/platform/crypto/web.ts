@@ -9,7 +9,7 @@ export { CryptoKeyError } from './aes'
 export class WebCrypto implements CryptoPlugin {
   constructor(private readonly random: RandomSource = globalThis.crypto) {}
 
-  md5Hex(text: string): string {
+  async md5Hex(text: string): Promise<string> {
     return md5Hex(text)
   }
 
