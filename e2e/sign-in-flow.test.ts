@@ -55,18 +55,21 @@ test('several merchants, a merchant with 45 organizations, then home', async ({ 
   await expect(page.locator('.choose-change')).toContainText('退出登录')
 
   const card = (name: string) => merchants.filter({ hasText: name })
+  // A dimmed card shows its logo at 40 %; its texts stay at full strength so that they remain legible.
+  const logo = (name: string) => card(name).locator('.merchant-logo')
   await expect(card('禾悦生活超市').locator('.status-tag')).toHaveText('运营中')
-  await expect(card('禾悦生活超市')).toHaveCSS('opacity', '1')
+  await expect(logo('禾悦生活超市')).toHaveCSS('opacity', '1')
   await expect(card('禾悦生活超市')).toContainText('有效期至2027.06.30')
   await expect(card('优品汇便利店').locator('.status-tag')).toHaveText('已过期')
-  await expect(card('优品汇便利店')).toHaveCSS('opacity', '0.4')
+  await expect(logo('优品汇便利店')).toHaveCSS('opacity', '0.4')
+  await expect(card('优品汇便利店')).toHaveCSS('opacity', '1')
   await expect(card('优品汇便利店')).toContainText('【演示】')
   await expect(card('小象母婴生活馆').locator('.status-tag')).toHaveText('已取消')
   await expect(card('小象母婴生活馆')).not.toContainText('有效期至')
   await expect(card('老街坊粮油副食').locator('.status-tag')).toHaveText('已关停')
   // Shut down by its operator: shown as shut down whatever its own status says.
   await expect(card('城南五金百货').locator('.status-tag')).toHaveText('已关停')
-  await expect(card('城南五金百货')).toHaveCSS('opacity', '0.4')
+  await expect(logo('城南五金百货')).toHaveCSS('opacity', '0.4')
   await expect(page.getByText('已经到底了')).toBeVisible()
   await page.screenshot({ path: `${SCREENS}/merchant-list.png`, animations: 'disabled' })
 

@@ -58,7 +58,9 @@ test('a newer version downloads with a moving bar to the install dialog', async 
   expect(values.at(-1)).toBe(100)
   expect(values.every((value) => value === 0 || value > 8)).toBe(true)
   await expect(page.locator('.van-dialog__confirm')).toHaveText('安装')
-  await expect(page.locator('.van-dialog__confirm')).toHaveCSS('color', 'rgb(238, 143, 87)')
+  // The confirm colour fills the button under near-black text: as text on white it would read at 2.4:1.
+  await expect(page.locator('.van-dialog__confirm')).toHaveCSS('background-color', 'rgb(238, 143, 87)')
+  await expect(page.locator('.van-dialog__confirm')).toHaveCSS('color', 'rgb(26, 26, 26)')
   await expect(page.locator('.van-dialog__cancel')).toHaveText('暂不安装')
   await page.screenshot({ path: `${SCREENS}/install-dialog.png`, animations: 'disabled' })
 

@@ -1,0 +1,94 @@
+// Page states behind the sign-in: home, the personal centre and its pages, the messages, and the
+// address pages a web module opens through its buttons.
+import { expect, type FrameLocator, type Page } from '@playwright/test'
+import { launch, startSignedIn } from '../message-session'
+import { fillPasswordForm, organizationList, topPage } from './sign-in'
+
+export const visibleRoute = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]:not(.qv-page--hidden)`)
+
+export async function home(page: Page): Promise<void> {
+  await organizationList(page)
+  await page.locator('[data-test="organization-item"]').filter({ hasText: '禾悦生活超市总部' }).first().click()
+  await expect(page).toHaveURL(/pages\/home\/index/)
+  await expect(topPage(page).locator('[data-test="menu-entry"]').first()).toBeVisible()
+}
+
+/** Signs in with the one-merchant account after the launch's update check has come and gone. */
+async function homeOfOneMerchant(page: Page): Promise<void> {
+  const checked = page.waitForResponse((response) => response.url().includes('checkAppVersionUpgrade'))
+  await page.goto('/?platform=android')
+  await checked
+  await expect(page.locator('[data-test="update-page"]')).toHaveCount(0)
+  await fillPasswordForm(page, 'xiaoli')
+  await page.locator('[data-test="login"]').click()
+  await expect(page).toHaveURL(/pages\/home\/index/)
+}
+
+export async function personalCentre(page: Page): Promise<void> {
+  await homeOfOneMerchant(page)
+  await topPage(page).locator('[data-test="user"]').click()
+  await expect(page).toHaveURL(/pages\/personal\/index/)
+}
+
+export async function aboutPage(page: Page): Promise<void> {
+  await personalCentre(page)
+  await topPage(page).locator('[data-test="entry-关于我们"]').click()
+  await expect(page.locator('[data-test="about-version"]')).toBeVisible()
+}
+
+export async function messageHome(page: Page): Promise<void> {
+  // The seeded messages belong to a staff member of the demo organization.
+  await startSignedIn(page, 'zhangwei')
+  await launch(page)
+  await topPage(page).locator('[data-test="messages"]').click()
+  await expect(visibleRoute(page, 'pages/message/home/Index')).toBeVisible()
+  await expect(topPage(page).locator('[data-test="card-1"]')).toBeVisible()
+}
+
+export async function messageCategory(page: Page): Promise<void> {
+  await messageHome(page)
+  await topPage(page).locator('[data-test="card-1"]').click()
+  await expect(visibleRoute(page, 'pages/message/category/Index')).toBeVisible()
+  await expect(topPage(page).locator('.message-item').first()).toBeVisible()
+}
+
+/** The title button's menu, "批量删除", and two messages ticked. */
+export async function messageSelection(page: Page): Promise<void> {
+  await messageCategory(page)
+  await topPage(page).locator('.qv-title-bar__button').click()
+  await topPage(page).getByRole('menuitem', { name: '批量删除' }).click()
+  await expect(topPage(page).locator('.qv-title-bar__button')).toHaveText('取消')
+  for (const index of [0, 2]) await topPage(page).locator('.message-item').nth(index).locator('.van-checkbox').click()
+  await expect(topPage(page).locator('[data-test="selected-count"]')).toHaveText('已选择2条消息')
+}
+
+/** The home menu's "订单详情" opens the order module; the seeded addresses belong to xiaoli's organization. */
+export async function orderModule(page: Page): Promise<FrameLocator> {
+  await homeOfOneMerchant(page)
+  await topPage(page).locator('[data-test="menu-entry"]').filter({ hasText: '订单详情' }).click()
+  const module = page.frameLocator('[data-test="webview-frame"]')
+  await expect(module.locator('[data-test="module-route"]')).toHaveText('/order/orderDetail')
+  return module
+}
+
+/** The order module's buttons open the app's address pages. */
+async function fromOrderModule(page: Page, button: 'pick-address' | 'edit-address' | 'pick-location', route: string): Promise<void> {
+  await (await orderModule(page)).locator(`[data-test="${button}"]`).click()
+  await expect(visibleRoute(page, route)).toBeVisible()
+}
+
+export async function addressList(page: Page): Promise<void> {
+  await fromOrderModule(page, 'pick-address', 'pages/addressManagement/list')
+  await expect(topPage(page).locator('[data-test="address-item"]').first()).toBeVisible()
+}
+
+export async function addressEditor(page: Page): Promise<void> {
+  await fromOrderModule(page, 'edit-address', 'pages/addressManagement/edit')
+  await expect(topPage(page).locator('.qv-title-bar__title')).toHaveText('新建地址')
+}
+
+export async function mapPicker(page: Page): Promise<void> {
+  await fromOrderModule(page, 'pick-location', 'pages/addressManagement/map')
+  await expect(topPage(page).locator('[data-test="place-item"]')).toHaveCount(10)
+  await expect(topPage(page).locator('.leaflet-tile-loaded').first()).toBeVisible()
+}
