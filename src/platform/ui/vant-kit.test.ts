@@ -62,4 +62,22 @@ describe('the Vant kit', () => {
     document.body.querySelectorAll('.van-dialog').forEach((el) => el.dispatchEvent(new Event('transitionend')))
     await vi.waitFor(() => expect(outcome).toBe('cancel'))
   })
+
+  it('fills the confirm button with a hex confirm colour under legible text', async () => {
+    void vantKit.dialog({ title: '', message: '下载成功', confirmText: '安装', cancelText: '暂不安装', confirmColor: '#EE8F57', showCancel: true })
+    await settle()
+    const dialog = document.body.querySelector<HTMLElement>('.van-dialog')
+    expect(dialog?.classList.contains('qv-dialog--filled-confirm')).toBe(true)
+    expect(dialog?.style.getPropertyValue('--qv-dialog-confirm-fill')).toBe('#EE8F57')
+    expect(dialog?.style.getPropertyValue('--qv-dialog-confirm-text')).toBe('#1a1a1a')
+    // The text colour is left to the style sheet, not set on the button.
+    expect(document.body.querySelector<HTMLElement>('.van-dialog__confirm')?.style.color).toBe('')
+  })
+
+  it('colours the confirm text with a colour that is no hex colour', async () => {
+    void vantKit.dialog({ title: '', message: '命名颜色', confirmText: '好', cancelText: '不', confirmColor: 'teal', showCancel: true })
+    await settle()
+    expect(document.body.querySelector('.van-dialog')?.classList.contains('qv-dialog--filled-confirm')).toBe(false)
+    expect(document.body.querySelector<HTMLElement>('.van-dialog__confirm')?.style.color).toBe('teal')
+  })
 })

@@ -5,10 +5,26 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { DialogOptions } from 'vant'
 import type { DialogRequest, FeedbackKit } from './slot'
+import { legibleTextOn } from './legible-text'
+import './filled-confirm.css'
 
 // Vant mounts a popup of its own for each function call; the logic in feedback.ts decides when
 // to close it, so Vant's own timer is switched off.
 const UNTIL_CLOSED = 0
+
+type ConfirmLook = Pick<DialogOptions, 'className' | 'confirmButtonColor'> & { style?: Record<string, string> }
+
+/**
+ * A confirm colour fills the button under legible text: many a brand colour reads below the
+ * contrast minimum as text on the white dialog. A colour that is no hex colour colours the text.
+ */
+function confirmLook(colour: string | undefined): ConfirmLook {
+  if (!colour) return {}
+  const text = legibleTextOn(colour)
+  if (!text) return { confirmButtonColor: colour }
+  // Vant hands attributes it does not know to the dialog's element, where the style sheet reads them.
+  return { className: 'qv-dialog--filled-confirm', style: { '--qv-dialog-confirm-fill': colour, '--qv-dialog-confirm-text': text } }
+}
 
 export const vantKit: FeedbackKit = {
   showText(message, success) {
@@ -30,7 +46,7 @@ export const vantKit: FeedbackKit = {
         settled = true
         resolve(action)
       }
-      const options: DialogOptions & { onClosed: () => void } = {
+      const options: DialogOptions & ConfirmLook & { onClosed: () => void } = {
         title: request.title,
         message: request.message,
         confirmButtonText: request.confirmText,
@@ -38,7 +54,7 @@ export const vantKit: FeedbackKit = {
         showCancelButton: request.showCancel,
         // A dialog closed by the browser's back settles as a cancel instead of never.
         onClosed: () => settle('cancel'),
-        ...(request.confirmColor ? { confirmButtonColor: request.confirmColor } : {}),
+        ...confirmLook(request.confirmColor),
       }
       showDialog(options).then(
         () => settle('confirm'),
