@@ -9,6 +9,7 @@ import {
 } from './page-states/signed-in'
 import { installDialog, updateCard, updateProgress, updateReset } from './page-states/update'
 
+export { PASSWORD, topPage } from './page-states/sign-in'
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 
 export interface PageState {
