@@ -1,21 +1,26 @@
 // The home workbench at 4x CPU slowdown against the sandbox on loopback:
 // - the home page after the staff login: from its creation until the menu and both statistic
 //   cards are painted, beside the three service replies it waits for (the menu and the two
-//   overviews) fetched alone in the same page;
+//   overviews) fetched alone in the same page once it has gone quiet (fetched while the page
+//   still works after its first paint they would wait for that work, and look slower than they are);
 // - the switch panel: from the tap on the organization name until the panel is fully in place,
 //   and the main-thread tasks over 50 ms meanwhile.
 import { chromium, devices, type Page } from '@playwright/test'
 import { chromiumPath } from '../e2e/settings.ts'
 import { startAppUnderTest } from './selection-app.ts'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { profiling, startProfile, stopProfile, summariseTrace } from './profile/cpu-profile.ts'
 import type { BenchRow } from './types.ts'
 
 const APP_PORT = Number(process.env.BENCH_HOME_PORT ?? 19856)
 const CPU_SLOWDOWN = 4
-const ROUNDS = 11
+const ROUNDS = Number(process.env.BENCH_HOME_ROUNDS ?? 11)
 const PAGE_GOAL_RATIO = 1.5
 const PANEL_GOAL_MS = 300
 const LONG_TASK_MS = 50
 const PLACEHOLDER = '\u2014\u00a0\u2014'
+/** The page is quiet once it has started no request for this long and the browser is idle. */
+const QUIET_MS = 500
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -28,8 +33,12 @@ const median = (values: number[]): number => {
  */
 const WATCH_HOME_CREATION = `(() => {
   const placeholder = ${JSON.stringify(PLACEHOLDER)}
-  const marks = { created: 0, painted: 0 }
+  const marks = { created: 0, ready: 0, painted: 0 }
   window.homeMarks = marks
+  window.homeFrames = []
+  try {
+    new PerformanceObserver((list) => window.homeFrames.push(...list.getEntries())).observe({ type: 'long-animation-frame', buffered: true })
+  } catch {}
   function figureShown(overview) {
     const value = document.querySelector('[data-test="statistics-card-1"] [data-test="overview-' + overview + '"] [data-test="figure-value"]')
     const text = value && value.textContent ? value.textContent.trim() : ''
@@ -40,12 +49,18 @@ const WATCH_HOME_CREATION = `(() => {
   }
   function poll() {
     if (!ready()) return requestAnimationFrame(poll)
-    // The frame after the one that has them is the first to show them.
-    requestAnimationFrame(() => { marks.painted = performance.now() })
+    marks.ready = performance.now()
+    // The frame after the one that has them is the first to show them. (The marks name the
+    // moments in a trace.)
+    requestAnimationFrame(() => {
+      marks.painted = performance.now()
+      performance.mark('home-painted')
+    })
   }
   new MutationObserver((records, observer) => {
     if (document.querySelector('[data-test="home"]')) {
       marks.created = performance.now()
+      performance.mark('home-created')
       observer.disconnect()
       requestAnimationFrame(poll)
     }
@@ -64,8 +79,12 @@ async function signInToHeadquarters(page: Page): Promise<void> {
   await page.waitForURL(/pages\/home\/index/)
 }
 
-/** The three replies the page waits for, fetched at once, straight from the page: milliseconds until all are read. */
-async function repliesAlone(page: Page, origin: string): Promise<number> {
+/**
+ * The three replies the page waits for, fetched at once, straight from the page: milliseconds
+ * until all are read; and until a text made of them is painted by the page's own rule (the frame
+ * after the one that has it), the least any page showing these replies can take.
+ */
+async function repliesAlone(page: Page, origin: string): Promise<{ read: number; shown: number }> {
   return page.evaluate(async (base) => {
     const stored: Record<string, string> = {}
     for (const key of ['accessToken', 'staffToken', 'merchantId', 'organizationId']) {
@@ -74,25 +93,62 @@ async function repliesAlone(page: Page, origin: string): Promise<number> {
     const headers = { accessToken: stored.accessToken ?? '', staffToken: stored.staffToken ?? '', 'Content-Type': 'application/json' }
     const figures = `${base}/hosts/data/v2/api2/realtimeAndMonthSituationInto/default/${stored.merchantId}/${stored.organizationId}`
     const started = performance.now()
-    await Promise.all([
+    const replies = await Promise.all([
       fetch(`${base}/hosts/merchants/api-merchants-web/menu/get`, { headers }).then((r) => r.json()),
       fetch(`${figures}/0`, { method: 'POST', headers }).then((r) => r.json()),
       fetch(`${figures}/1`, { method: 'POST', headers }).then((r) => r.json()),
     ])
-    return performance.now() - started
+    const read = performance.now() - started
+    const text = document.createElement('div')
+    text.style.cssText = 'position:fixed;top:0;left:0;z-index:99999;background:#fff'
+    text.textContent = replies.map((reply) => String((reply as { code?: unknown }).code)).join(' ')
+    document.body.append(text)
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    const shown = performance.now() - started
+    text.remove()
+    return { read, shown }
   }, origin)
 }
 
-async function homePageRound(page: Page): Promise<number> {
+/** Waits until the page has started no request for QUIET_MS and the browser has an idle moment. */
+async function quiet(page: Page): Promise<void> {
+  await page.evaluate(async (quietMs) => {
+    // No named functions in here: tsx's helpers for their names do not exist in the page.
+    while (performance.now() - Math.max(0, ...performance.getEntriesByType('resource').map((entry) => entry.startTime)) < quietMs) {
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+    await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 }))
+  }, QUIET_MS)
+}
+
+interface HomeRound {
+  ms: number
+  /** Set BENCH_HOME_DETAIL=1: the round's moments, in ms from the page's creation. */
+  detail: string
+}
+
+async function homePageRound(page: Page): Promise<HomeRound> {
   await page.reload()
   await page.waitForFunction(() => (window as unknown as { homeMarks: { painted: number } }).homeMarks.painted > 0, undefined, { timeout: 30_000 })
   return page.evaluate(() => {
-    const marks = (window as unknown as { homeMarks: { created: number; painted: number } }).homeMarks
+    const marks = (window as unknown as { homeMarks: { created: number; ready: number; painted: number } }).homeMarks
     // The page's creation: its setup sends the menu request first of all, before its parts are
     // built; earlier than its first frame in the document.
-    const menu = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) => entry.name.includes('/menu/get'))
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const menu = resources.find((entry) => entry.name.includes('/menu/get'))
     const created = menu ? Math.min(menu.startTime, marks.created) : marks.created
-    return marks.painted - created
+    const replies = resources
+      .filter((entry) => entry.name.includes('/menu/get') || entry.name.includes('realtimeAndMonthSituationInto'))
+      .map((entry) => `${entry.name.endsWith('/get') ? 'menu' : entry.name.slice(-1)} ${(entry.startTime - created).toFixed(0)}-${(entry.responseEnd - created).toFixed(0)}`)
+    const [element, inDocument, painted] = [marks.created, marks.ready, marks.painted].map((moment) => (moment - created).toFixed(0))
+    const frames = ((window as unknown as { homeFrames: { startTime: number; duration: number; renderStart: number; styleAndLayoutStart: number; scripts: { invoker: string; duration: number; sourceFunctionName: string; sourceURL: string }[] }[] }).homeFrames)
+      .filter((frame) => frame.startTime + frame.duration >= created && frame.startTime <= marks.painted)
+      .map((frame) => `\n    frame ${(frame.startTime - created).toFixed(0)}+${frame.duration.toFixed(0)} render at +${(frame.renderStart - frame.startTime).toFixed(0)} style at +${(frame.styleAndLayoutStart - frame.startTime).toFixed(0)}: ` +
+        frame.scripts.map((script) => `${script.invoker} ${script.sourceFunctionName} ${script.duration.toFixed(0)}`).join('; '))
+    const allMarks = performance.getEntriesByType('mark').filter((mark) => mark.startTime >= created - 50 && mark.startTime <= marks.painted).map((mark) => `${mark.name} ${(mark.startTime - created).toFixed(0)}`).join(', ')
+    const detail = `${allMarks}\n   element ${element}, replies ${replies.join(' ')}, in the document ${inDocument}, painted ${painted}${frames.join('')}`
+    return { ms: marks.painted - created, detail }
   })
 }
 
@@ -139,10 +195,26 @@ export default async function homePage(): Promise<BenchRow[]> {
 
     const pageTimes: number[] = []
     const replyTimes: number[] = []
+    const floorTimes: number[] = []
+    const tracing = process.env.BENCH_TRACE === '1'
+    if (profiling()) await startProfile(cdp)
+    if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'] })
     for (let round = 0; round < ROUNDS; round++) {
-      pageTimes.push(await homePageRound(page))
-      replyTimes.push(await repliesAlone(page, app.appOrigin))
+      const home = await homePageRound(page)
+      pageTimes.push(home.ms)
+      await quiet(page)
+      const alone = await repliesAlone(page, app.appOrigin)
+      replyTimes.push(alone.read)
+      floorTimes.push(alone.shown)
+      if (process.env.BENCH_HOME_DETAIL === '1') console.log(`round ${round}: page ${home.ms.toFixed(0)} ms (${home.detail}); replies alone ${alone.read.toFixed(0)} ms, shown ${alone.shown.toFixed(0)} ms`)
     }
+    if (tracing) {
+      const trace = await browser.stopTracing()
+      mkdirSync('bench-results', { recursive: true })
+      writeFileSync('bench-results/home-page.trace.json', trace)
+      summariseTrace(trace)
+    }
+    if (profiling()) await stopProfile(cdp, 'home-page')
     // Let the home page settle (unread count, guide check) before the panel rounds.
     await page.locator('[data-test="unread"]').first().waitFor({ timeout: 30_000 }).catch(() => undefined)
     const panels: { ms: number; longTasks: number }[] = []
@@ -153,12 +225,15 @@ export default async function homePage(): Promise<BenchRow[]> {
     const repliesMs = median(replyTimes)
     // Each round's page beside the replies fetched right after it: the machine's load moves both alike.
     const ratio = median(pageTimes.map((ms, round) => ms / (replyTimes[round] ?? Number.NaN)))
+    const floorRatio = median(floorTimes.map((ms, round) => ms / (replyTimes[round] ?? Number.NaN)))
     const panelMs = median(panels.map((p) => p.ms))
     const longTasks = Math.max(...panels.map((p) => p.longTasks))
     return [
       { figure: `home page, creation to menu and both cards painted (${CPU_SLOWDOWN}x CPU, median of ${ROUNDS})`, value: pageMs, unit: 'ms', goal: 'report', ok: true },
-      { figure: 'its three replies (menu, real-time, month) fetched alone', value: repliesMs, unit: 'ms', goal: 'report', ok: true },
+      { figure: 'its three replies (menu, real-time, month) fetched alone, page quiet', value: repliesMs, unit: 'ms', goal: 'report', ok: true },
       { figure: 'home page over its replies (median of the rounds\' ratios)', value: ratio, unit: 'x', goal: `<= ${PAGE_GOAL_RATIO}`, ok: ratio <= PAGE_GOAL_RATIO },
+      { figure: 'the replies alone with one text of them painted by the same rule', value: median(floorTimes), unit: 'ms', goal: 'report', ok: true },
+      { figure: 'that text over the replies: the least any page can reach', value: floorRatio, unit: 'x', goal: 'report', ok: true },
       { figure: `switch panel, tap to fully in place (${CPU_SLOWDOWN}x CPU, median of ${ROUNDS})`, value: panelMs, unit: 'ms', goal: `<= ${PANEL_GOAL_MS}`, ok: panelMs <= PANEL_GOAL_MS },
       { figure: `tasks over ${LONG_TASK_MS} ms while the panel opens (worst round)`, value: longTasks, unit: 'tasks', goal: '0', ok: longTasks === 0 },
       { figure: `rounds of ${ROUNDS} with such a task`, value: panels.filter((p) => p.longTasks > 0).length, unit: 'rounds', goal: 'report', ok: true },

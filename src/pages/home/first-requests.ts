@@ -24,12 +24,27 @@ function held<T>(promise: Promise<T>): Promise<T> {
   return promise
 }
 
-/** Call in the home page's setup. */
-export function sendFirstRequests(): void {
-  provide(FIRST_REQUESTS, {
+/**
+ * How long the home page waits for these replies before it builds the parts that show them: with
+ * the replies in, each part is built once, with its figures, in one frame; without them (a slow
+ * network) the parts show their placeholders after this wait and fill in as the replies come.
+ */
+export const PARTS_WAIT_MS = 250
+
+/** Call in the home page's setup. Resolves once every reply is in, or after `waitMs`, whichever comes first. */
+export function sendFirstRequests(waitMs = PARTS_WAIT_MS): Promise<void> {
+  const requests = {
     menu: held(api.login.getMenu()),
     realtime: held(api.personal.statisticsData({ situation_type: REALTIME_SITUATION })),
     month: held(api.personal.statisticsData({ situation_type: MONTH_SITUATION })),
+  }
+  provide(FIRST_REQUESTS, { ...requests })
+  return new Promise((done) => {
+    const timer = setTimeout(done, waitMs)
+    void Promise.allSettled(Object.values(requests)).then(() => {
+      clearTimeout(timer)
+      done()
+    })
   })
 }
 

@@ -3,6 +3,7 @@ import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { lostReply, refusal, reply, resetHomeFakes, seen, services, settle } from './fake-home-platform'
 import HomePage from './index.vue'
+import { PARTS_WAIT_MS } from './first-requests'
 
 vi.mock('@/api', async () => (await import('./fake-home-platform')).apiModule)
 vi.mock('@/api/message', async () => (await import('./fake-home-platform')).messageApiModule)
@@ -20,6 +21,8 @@ function openHome() {
   seen.hooks.load.forEach((hook) => hook({}))
   const bubble = () => wrapper.find('[data-test="unread"]')
   const menuLoaded = async () => {
+    // The menu is built once its reply is in.
+    await settle()
     wrapper.findComponent(MenuStub).vm.$emit('loaded')
     await settle()
   }
@@ -38,6 +41,36 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => vi.restoreAllMocks())
+
+describe('the figures and the menu', () => {
+  const built = (wrapper: ReturnType<typeof mount>) => wrapper.find('[data-test="menu-stub"]').exists()
+
+  it('are built once the menu and both overviews have answered, failed or not', async () => {
+    let answerMenu: (value: unknown) => void = () => undefined
+    services.getMenu.mockReturnValue(new Promise((resolve) => { answerMenu = resolve }))
+    services.statisticsData.mockRejectedValueOnce(refusal('数据服务异常'))
+    const { wrapper } = openHome()
+    await settle()
+    expect(built(wrapper)).toBe(false)
+    answerMenu(reply([]))
+    await settle()
+    expect(built(wrapper)).toBe(true)
+  })
+
+  it('are built with their placeholders after a while when a reply is slow', async () => {
+    vi.useFakeTimers()
+    try {
+      services.getMenu.mockReturnValue(new Promise(() => undefined))
+      const { wrapper } = openHome()
+      await vi.advanceTimersByTimeAsync(PARTS_WAIT_MS - 1)
+      expect(built(wrapper)).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(built(wrapper)).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
 
 describe('the organization name', () => {
   it.each([

@@ -83,6 +83,11 @@ export interface PageHostApi {
   hasPage(url: string): boolean
   /** Loads a page (its chunk) at the next idle moment, ahead of its opening; never fails. */
   preloadPage(url: string): Promise<void>
+  /**
+   * Runs work that can wait once the browser is idle (after the frames due, at the latest after
+   * `timeoutMs`), so it does not hold up what the page shows first.
+   */
+  whenIdle(task: () => void, timeoutMs?: number): void
   setNavigationBarTitle(title: string): void
   /** Changes the look of the top page's title-bar button at run time. */
   setTitleButton(look: TitleButtonLook): void

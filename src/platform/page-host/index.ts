@@ -45,6 +45,8 @@ export const getCurrentPages = (): PageInfo[] => pageHost().getCurrentPages()
 export const hasPage = (url: string): boolean => pageHost().hasPage(url)
 /** Loads a page at the next idle moment, so that opening it later is quick; never fails. */
 export const preloadPage = (url: string): Promise<void> => pageHost().preloadPage(url)
+/** Runs work that can wait once the browser is idle, at the latest after `timeoutMs`. */
+export const whenIdle = (task: () => void, timeoutMs?: number): void => pageHost().whenIdle(task, timeoutMs)
 export const setNavigationBarTitle = (title: string): void => pageHost().setNavigationBarTitle(title)
 /** Changes the look of the top page's title-bar button: a glyph or a text at a size, or none. */
 export const setTitleButton = (look: TitleButtonLook): void => pageHost().setTitleButton(look)

@@ -120,11 +120,14 @@ export class WebPageHost implements PageHostApi {
   /** Loads a page ahead of its opening once the browser is idle, so the opening itself is quick. */
   preloadPage(url: string): Promise<void> {
     return new Promise((done) => {
-      const run = () => void this.navigator.preload(url).then(done)
-      const idle = (this.win as Window & { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number }).requestIdleCallback
-      if (typeof idle === 'function') idle.call(this.win, run, { timeout: PRELOAD_IDLE_TIMEOUT_MS })
-      else this.win.setTimeout(run, 0)
+      this.whenIdle(() => void this.navigator.preload(url).then(done))
     })
+  }
+
+  whenIdle(task: () => void, timeoutMs = PRELOAD_IDLE_TIMEOUT_MS): void {
+    const idle = (this.win as Window & { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number }).requestIdleCallback
+    if (typeof idle === 'function') idle.call(this.win, task, { timeout: timeoutMs })
+    else this.win.setTimeout(task, 0)
   }
 
   hasPage(url: string): boolean {
