@@ -88,7 +88,9 @@ export async function axeViolations(page: Page): Promise<AxeFinding[]> {
   // A dialog or toast fading in reads with the faded colours: the screen is looked at once it stands still.
   await page.evaluate(async () => {
     const running = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-    await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)))
+    const ended = Promise.all(running.map((animation) => animation.finished.catch(() => undefined)))
+    // A paused animation never ends: the check goes ahead after a while all the same.
+    await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 3000))])
   })
   const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze()
   return results.violations.map((violation) => ({

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process'
 import { cpSync, mkdirSync, readdirSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
+import { axeViolations } from './accessibility-states'
 import { e2eSettings } from './settings'
 
 const settings = e2eSettings()
@@ -101,6 +102,9 @@ test.describe('a new deployment', () => {
     await page.screenshot({ path: `${SCREENS}/new-build.png`, animations: 'disabled' })
     await card.locator('[data-test="update-now"]').click()
     await expect(page.locator('.van-dialog')).toContainText('更新成功是否重启？')
+    // The restart dialog is reached only through a new deployment: its accessibility check sits here.
+    await expect(page.locator('.van-dialog__confirm')).toHaveCSS('background-color', 'rgb(238, 143, 87)')
+    expect(await axeViolations(page)).toEqual([])
     await page.locator('.van-dialog__confirm').click()
 
     // The restart starts the new build: its about page tells its version.
