@@ -16,8 +16,8 @@ vi.mock('@/platform/system', async () => (await import('./fake-home-platform')).
 // The menu's own chain is tested beside it; here it only raises "loaded" when the test says so.
 const MenuStub = defineComponent({ name: 'MenuStub', emits: ['loaded'], template: '<div data-test="menu-stub"></div>' })
 
-function openHome() {
-  const wrapper = mount(HomePage, { global: { stubs: { Menu: MenuStub, DataStatistics: true, ShareToggle: true } } })
+function openHome(attachTo?: HTMLElement) {
+  const wrapper = mount(HomePage, { attachTo, global: { stubs: { Menu: MenuStub, DataStatistics: true, ShareToggle: true } } })
   seen.hooks.load.forEach((hook) => hook({}))
   const bubble = () => wrapper.find('[data-test="unread"]')
   const menuLoaded = async () => {
@@ -103,17 +103,19 @@ describe('the unread count', () => {
   })
 
   it.each([
-    [150, '99', 150],
-    [0, undefined, 0],
-    [undefined, undefined, 0],
-    ['7', '7', 7],
-    ['lots', undefined, 0],
-  ])('a count of %o shows bubble %s and badge %i', async (data, shown, badge) => {
+    [150, '99', 150, '消息，未读消息超过 99 条'],
+    [99, '99', 99, '消息，未读消息 99 条'],
+    [0, undefined, 0, '消息'],
+    [undefined, undefined, 0, '消息'],
+    ['7', '7', 7, '消息，未读消息 7 条'],
+    ['lots', undefined, 0, '消息'],
+  ])('a count of %o shows bubble %s and badge %i; the button is named "%s"', async (data, shown, badge, name) => {
     services.getUnreadMsgCount.mockResolvedValue(reply(data))
-    const { bubble, menuLoaded } = openHome()
+    const { wrapper, bubble, menuLoaded } = openHome()
     await menuLoaded()
     expect(bubble().exists() ? bubble().text() : undefined).toBe(shown)
     expect(seen.badge).toBe(badge)
+    expect(wrapper.find('[data-test="messages"]').attributes('aria-label')).toBe(name)
   })
 
   it.each([
@@ -153,6 +155,7 @@ describe('the navigation bar', () => {
     await settle()
     expect(services.getApplicationInfo).toHaveBeenCalledWith({ channelId: 2, versionNum: '1.3.4' })
     expect(wrapper.find('[data-test="update-dot"]').exists()).toBe(dot)
+    expect(wrapper.find('[data-test="user"]').attributes('aria-label')).toBe(dot ? '个人中心，有新版本' : '个人中心')
   })
 
   it('keeps the dot hidden, silently, when the version check fails', async () => {
@@ -184,5 +187,19 @@ describe('the navigation bar', () => {
     fail(failure)
     await settle()
     expect(seen.toasts).toEqual(toasts)
+  })
+
+  it('gives focus back to the organization name once the switch panel has closed', async () => {
+    const { wrapper } = openHome(document.body)
+    await settle()
+    const organization = wrapper.find('[data-test="organization"]')
+    await organization.trigger('click')
+    expect(organization.attributes('aria-expanded')).toBe('true')
+    // The panel stub reports its close as the panel does.
+    wrapper.findComponent({ name: 'ShareToggle' }).vm.$emit('update:toggleShow', false)
+    await settle()
+    expect(organization.attributes('aria-expanded')).toBe('false')
+    expect(document.activeElement).toBe(organization.element)
+    wrapper.unmount()
   })
 })

@@ -9,9 +9,13 @@ import { bubbleCount, unreadCountOf } from './navbar-state'
 /** Order messages: the count the home page shows. */
 const ORDER_MESSAGES = 1
 
-/** The home page's unread count: the bubble (at most 99) and the app badge (the whole count). */
+/**
+ * The home page's unread count: the bubble (at most 99), the app badge and the bubble's spoken
+ * name (the whole count).
+ */
 export function useUnreadCount() {
   const msgCount = ref(0)
+  const unreadTotal = ref(0)
   const loadedMsgCount = ref(false)
 
   async function loadMsgCount(): Promise<void> {
@@ -27,6 +31,7 @@ export function useUnreadCount() {
       // Browsers without an app badge simply have none.
       push.setBadge(count).catch((error: unknown) => console.debug('app badge not set', error))
       msgCount.value = bubbleCount(count)
+      unreadTotal.value = count
     } catch (failure) {
       console.error('unread count failed', failure)
       toastFailureOrDefault(failure)
@@ -35,5 +40,5 @@ export function useUnreadCount() {
     }
   }
 
-  return { msgCount, loadedMsgCount, loadMsgCount }
+  return { msgCount, unreadTotal, loadedMsgCount, loadMsgCount }
 }

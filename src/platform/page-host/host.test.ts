@@ -230,6 +230,25 @@ describe('page host in the app', () => {
     expect(bar()?.querySelector('.qv-title-bar__button')).toBeNull()
   })
 
+  it('the document title follows the page on top: opening, a run-time title, back, the browser back', async () => {
+    const routes = [...basicRoutes().slice(0, 1), route('pages/a/index', tracedPage('a'), {}, '首页'), route('pages/b/index', tracedPage('b'), {}, '消息')]
+    await start(routes)
+    await host.navigateTo('/pages/a/index')
+    expect(document.title).toBe('首页')
+    host.setNavigationBarTitle('禾悦生活超市')
+    await host.navigateTo('/pages/b/index')
+    expect(document.title).toBe('消息')
+    host.setNavigationBarTitle('订单消息')
+    expect(document.title).toBe('订单消息')
+    await host.navigateBack()
+    // The page beneath comes back with the title it had set for itself.
+    expect(document.title).toBe('禾悦生活超市')
+    await host.navigateTo('/pages/b/index')
+    expect(document.title).toBe('消息')
+    browser.traverse(-1)
+    await vi.waitFor(() => expect(document.title).toBe('禾悦生活超市'))
+  })
+
   it('a page changes its own title-bar button while another page lies over it', async () => {
     let own: OwnPage | undefined
     const glyph = { kind: 'glyph', text: '\ue537', fontSize: 20 } as const

@@ -1,4 +1,5 @@
 import type { UiPlugin } from './definitions'
+import { createLiveRegion } from './live-region'
 import { WebUi } from './web'
 import { installEscapeClose as listenForEscape } from './escape-close'
 
@@ -7,7 +8,11 @@ export { TOAST_DEFAULT_DURATION_MS } from './web'
 export { ESCAPE_CLOSE_ATTRIBUTE, ESCAPE_LAYER_ATTRIBUTE, ESCAPE_OWN_ATTRIBUTE } from './escape-close'
 
 /** Vant loads with the first toast, dialog or loading indicator, not with the entry page. */
-export const ui = new WebUi({ loadKit: () => import('./vant-kit').then((module) => module.vantKit) })
+export const ui = new WebUi({
+  loadKit: () => import('./vant-kit').then((module) => module.vantKit),
+  // Toasts are also read out, through one polite live region of the app.
+  announcer: createLiveRegion(),
+})
 
 export const showToast: UiPlugin['showToast'] = (options) => ui.showToast(options)
 export const hideToast = (): void => ui.hideToast()

@@ -46,7 +46,15 @@ export const vantKit: FeedbackKit = {
         settled = true
         resolve(action)
       }
-      const options: DialogOptions & ConfirmLook & { onClosed: () => void } = {
+      // A dialog with one button only tells (a failure, an explanation): it is announced as an
+      // alert. Vant hands options it does not know on to the dialog's element; the role is set
+      // on every call, as Vant keeps one dialog and its options between calls.
+      const roles: Record<string, string> = {
+        role: request.showCancel ? 'dialog' : 'alertdialog',
+        'aria-modal': 'true',
+      }
+      const options: DialogOptions & ConfirmLook & { onClosed: () => void } & Record<string, unknown> = {
+        ...roles,
         title: request.title,
         message: request.message,
         confirmButtonText: request.confirmText,

@@ -29,6 +29,21 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('toasts', () => {
+  it('reads each toast out through the announcer and takes it back when the toast ends', async () => {
+    const heard: string[] = []
+    const announcer = { prepare: vi.fn(), say: (text: string) => void heard.push(text), clear: () => void heard.push('(cleared)') }
+    const feedback = new WebUi({ loadKit: async () => fakeKit().kit, announcer })
+    await feedback.preload()
+    expect(announcer.prepare).toHaveBeenCalledOnce()
+    feedback.showLoading({ title: '加载中...' })
+    feedback.showToast({ title: '无权访问' })
+    feedback.showToast({ title: '链接已复制，可粘贴发送给好友', duration: 2000 })
+    vi.advanceTimersByTime(2000)
+    feedback.showToast({ title: '保存成功', icon: 'success' })
+    feedback.hideToast()
+    expect(heard).toEqual(['无权访问', '链接已复制，可粘贴发送给好友', '(cleared)', '保存成功', '(cleared)'])
+  })
+
   it.each([
     ['no icon', { title: '请检查网络后重试', icon: 'none' as const }, 'text:请检查网络后重试', TOAST_DEFAULT_DURATION_MS],
     ['no icon named', { title: 'hello' }, 'text:hello', TOAST_DEFAULT_DURATION_MS],

@@ -1,4 +1,5 @@
 import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions, UiPlugin } from './definitions'
+import type { Announcer } from './live-region'
 import type { DialogRequest, FeedbackKit } from './slot'
 
 /** How long a toast stays when the caller names no duration. */
@@ -16,6 +17,8 @@ export interface WebUiOptions {
   /** Loads the UI kit; called once, on the first call that needs it. */
   loadKit: () => Promise<FeedbackKit>
   logger?: Pick<Console, 'error'>
+  /** Reads each toast's text out to screen readers (the app's live region). */
+  announcer?: Announcer
 }
 
 /**
@@ -49,6 +52,7 @@ export class WebUi implements UiPlugin {
 
   /** Starts loading the kit ahead of the first call. */
   preload(): Promise<void> {
+    this.options.announcer?.prepare()
     return this.ensureKit().then(
       () => undefined,
       () => undefined,
@@ -60,6 +64,7 @@ export class WebUi implements UiPlugin {
     const timer = setTimeout(() => this.endToast(), duration)
     this.toast = { message: title, success: icon === 'success', timer }
     this.draw()
+    this.options.announcer?.say(title)
   }
 
   hideToast(): void {
@@ -98,6 +103,7 @@ export class WebUi implements UiPlugin {
   private endToast(): void {
     if (this.toast) clearTimeout(this.toast.timer)
     this.toast = undefined
+    this.options.announcer?.clear()
     this.draw()
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { cardsFromStatistics, NO_DATA_TEXT } from './summaries'
 
 const now = new Date(2026, 11, 23, 18, 0)
-const empty = { content: NO_DATA_TEXT, time: '', unread: 0 }
+const empty = { content: NO_DATA_TEXT, time: '', unread: 0, unreadTotal: 0 }
 
 describe('the cards of a statistics reply', () => {
   it('puts each entry on its card, with the time rule and the badge capped at 99', () => {
@@ -16,9 +16,9 @@ describe('the cards of a statistics reply', () => {
     )
     expect(listed).toBe(true)
     expect(cards).toEqual({
-      1: { content: '新订单', time: '14:03', unread: 99 },
-      7: { content: '售后申请', time: '2026-12-20', unread: 3 },
-      5: { content: '新会员', time: '', unread: 0 },
+      1: { content: '新订单', time: '14:03', unread: 99, unreadTotal: 150 },
+      7: { content: '售后申请', time: '2026-12-20', unread: 3, unreadTotal: 3 },
+      5: { content: '新会员', time: '', unread: 0, unreadTotal: 0 },
     })
   })
 
@@ -33,7 +33,7 @@ describe('the cards of a statistics reply', () => {
       ],
       now,
     )
-    expect(cards).toEqual({ 1: { content: '新', time: '', unread: 2 }, 7: empty, 5: empty })
+    expect(cards).toEqual({ 1: { content: '新', time: '', unread: 2, unreadTotal: 2 }, 7: empty, 5: empty })
   })
 
   it.each([

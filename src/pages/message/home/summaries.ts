@@ -9,6 +9,8 @@ export interface CardSummary {
   time: string
   /** 0 to 99: higher counts are shown as 99. */
   unread: number
+  /** The whole count, for the badge's spoken name (a badge of 99 may stand for more). */
+  unreadTotal: number
 }
 
 export type CardSummaries = Record<CategorySubType, CardSummary>
@@ -17,7 +19,7 @@ export const NO_DATA_TEXT = '暂无数据'
 export const UNREAD_SHOWN_MAX = 99
 
 export function emptyCards(): CardSummaries {
-  const empty = (): CardSummary => ({ content: NO_DATA_TEXT, time: '', unread: 0 })
+  const empty = (): CardSummary => ({ content: NO_DATA_TEXT, time: '', unread: 0, unreadTotal: 0 })
   return { 1: empty(), 7: empty(), 5: empty() }
 }
 
@@ -25,9 +27,9 @@ function isCategory(subType: number | undefined): subType is CategorySubType {
   return MESSAGE_CATEGORIES.some((category) => category.subType === subType)
 }
 
-function unreadShown(value: unknown): number {
+function unreadCount(value: unknown): number {
   const count = asNumber(value) ?? 0
-  return count > 0 ? Math.min(Math.floor(count), UNREAD_SHOWN_MAX) : 0
+  return count > 0 ? Math.floor(count) : 0
 }
 
 /**
@@ -45,7 +47,8 @@ export function cardsFromStatistics(data: unknown, now: Date): { cards: CardSumm
     cards[subType] = {
       content: typeof entry.newEstMsgContent === 'string' ? entry.newEstMsgContent : '',
       time: messageTime(entry.newEstMsgSendTime, now),
-      unread: unreadShown(entry.unReadMsgCnt),
+      unread: Math.min(unreadCount(entry.unReadMsgCnt), UNREAD_SHOWN_MAX),
+      unreadTotal: unreadCount(entry.unReadMsgCnt),
     }
   }
   return { cards, listed: true }
