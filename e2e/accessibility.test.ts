@@ -13,6 +13,7 @@ const CHECKED = new Set([
   'merchant list',
   'organization list',
   'home',
+  'home, switch panel open',
   'message home',
   'message category list',
   'message category list, selection mode',

@@ -86,4 +86,30 @@ describe('ShareToggle', () => {
     await open()
     expect(panel().querySelector('[data-test="panel-merchant-name"]')?.textContent).toBe('禾悦生活超市')
   })
+
+  it('is a modal dialog named by the tip of the pane it shows, and takes focus when it opens', async () => {
+    const { panel, open } = openToggle([heyue, cloud])
+    await open()
+    const dialog = panel()
+    expect([dialog.getAttribute('role'), dialog.getAttribute('aria-modal')]).toEqual(['dialog', 'true'])
+    const name = () => document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent
+    expect(name()).toBe('请选择要进入的机构控制台')
+    expect(document.activeElement).toBe(dialog)
+    dialog.querySelector<HTMLElement>('[data-test="switch-merchant"]')!.click()
+    await settle()
+    expect(name()).toBe('请选择要进入的商户')
+  })
+
+  it.each([
+    ['Escape', 'Escape', [[false]]],
+    ['another key', 'Enter', undefined],
+  ])('%s on the panel closes it as a backdrop tap does', async (_name, key, emitted) => {
+    const { wrapper, panel, open } = openToggle([heyue, cloud])
+    await open()
+    panel().querySelector<HTMLElement>('[data-test="organization-pane"]')!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+    vi.advanceTimersByTime(199)
+    expect(wrapper.emitted('update:toggleShow')).toBeUndefined()
+    vi.advanceTimersByTime(1)
+    expect(wrapper.emitted('update:toggleShow')).toEqual(emitted)
+  })
 })
