@@ -129,6 +129,8 @@ test('the editor shows the notice when the sandbox refuses a duplicate', async (
   await editor.locator('[data-test="type-sender"]').click()
   await editor.locator('[data-test="edit-save"]').click()
   await expect(page.getByText('该地址信息已经存在，不可重复提交')).toBeVisible()
+  // Announced as an alert: one button, nothing to decide.
+  await expect(page.getByRole('alertdialog')).toContainText('该地址信息已经存在，不可重复提交')
   await page.getByRole('button', { name: '我知道了' }).click()
   await expect(page.getByText('该地址信息已经存在，不可重复提交')).toBeHidden()
   await expect(editor.getByPlaceholder('请输入联系人姓名')).toHaveValue(name)
