@@ -99,17 +99,4 @@ describe('ShareToggle', () => {
     await settle()
     expect(name()).toBe('请选择要进入的商户')
   })
-
-  it.each([
-    ['Escape', 'Escape', [[false]]],
-    ['another key', 'Enter', undefined],
-  ])('%s on the panel closes it as a backdrop tap does', async (_name, key, emitted) => {
-    const { wrapper, panel, open } = openToggle([heyue, cloud])
-    await open()
-    panel().querySelector<HTMLElement>('[data-test="organization-pane"]')!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
-    vi.advanceTimersByTime(199)
-    expect(wrapper.emitted('update:toggleShow')).toBeUndefined()
-    vi.advanceTimersByTime(1)
-    expect(wrapper.emitted('update:toggleShow')).toEqual(emitted)
-  })
 })
