@@ -3,6 +3,7 @@
 // files are committed.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { PNG } from 'pngjs'
+import { changedParts, encodeGif, type GifFrame } from './pictures/gif.ts'
 
 type Rgb = [number, number, number]
 /** Whether a point (in picture px) lies inside the shape. */
@@ -102,14 +103,7 @@ function gifSpinner(): Buffer {
     const t = (i - 1) / 14
     palette.push([Math.round(220 - 180 * t), Math.round(225 - 135 * t), Math.round(235 - 20 * t)])
   }
-  const bytes: number[] = []
-  const word = (n: number) => bytes.push(n & 255, (n >> 8) & 255)
-  bytes.push(...Buffer.from('GIF89a'))
-  word(size)
-  word(size)
-  bytes.push(0xf3, 0, 0) // global table of 16 colours
-  for (const [r, g, b] of palette) bytes.push(r, g, b)
-  bytes.push(0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0'), 3, 1, 0, 0, 0) // loop for ever
+  const shown: GifFrame[] = []
   for (let frame = 0; frame < frames; frame++) {
     const pixels = new Uint8Array(size * size)
     for (let dot = 0; dot < frames; dot++) {
@@ -121,53 +115,11 @@ function gifSpinner(): Buffer {
         for (let x = 0; x < size; x++) if (coverage(shape, x, y) >= 0.5) pixels[y * size + x] = shade
       }
     }
-    bytes.push(0x21, 0xf9, 4, 0x09, 8, 0, 0, 0) // restore to background, 80 ms, colour 0 clear
-    bytes.push(0x2c)
-    word(0)
-    word(0)
-    word(size)
-    word(size)
-    bytes.push(0)
-    bytes.push(4, ...lzwLiterals(pixels, 4), 0)
+    // 80 ms a frame; colour 0 is the clear background.
+    shown.push({ indices: pixels, delay: 8, transparent: 0 })
   }
-  bytes.push(0x3b)
-  return Buffer.from(bytes)
-}
-
-/**
- * LZW data that sends every pixel as a literal code, with a clear code before the decoder's
- * table would make codes wider: larger than real compression, but plain and valid.
- */
-function lzwLiterals(pixels: Uint8Array, minCodeSize: number): number[] {
-  const clear = 1 << minCodeSize
-  const end = clear + 1
-  const width = minCodeSize + 1
-  const perRun = (1 << width) - (clear + 2) - 1
-  const codes: number[] = []
-  for (let i = 0; i < pixels.length; i++) {
-    if (i % perRun === 0) codes.push(clear)
-    codes.push(pixels[i] ?? 0)
-  }
-  codes.push(end)
-  const packed: number[] = []
-  let buffer = 0
-  let bits = 0
-  for (const code of codes) {
-    buffer |= code << bits
-    bits += width
-    while (bits >= 8) {
-      packed.push(buffer & 255)
-      buffer >>= 8
-      bits -= 8
-    }
-  }
-  if (bits > 0) packed.push(buffer & 255)
-  const blocks: number[] = []
-  for (let i = 0; i < packed.length; i += 255) {
-    const chunk = packed.slice(i, i + 255)
-    blocks.push(chunk.length, ...chunk)
-  }
-  return blocks
+  // Shades are odd: an even index marks what a frame leaves as the frame before drew it.
+  return Buffer.from(encodeGif(size, size, palette, changedParts(size, size, shown, 2)))
 }
 
 mkdirSync(OUT, { recursive: true })
