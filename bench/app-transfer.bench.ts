@@ -1,6 +1,6 @@
 // What the network carries for the app as the sandbox serves it: bytes from a fresh start until the
 // login page is ready, and what a second visit (same browser, warm cache) still fetches.
-import { chromium, type BrowserContext } from '@playwright/test'
+import { chromium, type BrowserContext, type Request } from '@playwright/test'
 import { chromiumPath } from '../e2e/settings.ts'
 import { startAppUnderTest } from './selection-app.ts'
 import type { BenchRow } from './types.ts'
@@ -16,9 +16,27 @@ interface Visit {
   fetched: string[]
   /** Bytes per path, for BENCH_VERBOSE. */
   sizes: Record<string, number>
+  /**
+   * What the service worker itself fetched meanwhile: its precache of the offline shell, in the
+   * background and not in `bytes` (the page's own way to the login page), but on the wire all the same.
+   */
+  worker: { bytes: number; files: number }
 }
 
 async function visit(context: BrowserContext, origin: string): Promise<Visit> {
+  const worker = { bytes: 0, files: 0 }
+  const workerSizes: Promise<void>[] = []
+  const countWorkerFetch = (request: Request) => {
+    if (!request.serviceWorker() || !request.url().startsWith(origin)) return
+    workerSizes.push(request.sizes().then(
+      (sizes) => {
+        worker.bytes += sizes.responseHeadersSize + sizes.responseBodySize
+        worker.files += 1
+      },
+      () => undefined,
+    ))
+  }
+  context.on('requestfinished', countWorkerFetch)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -43,8 +61,10 @@ async function visit(context: BrowserContext, origin: string): Promise<Visit> {
   // Let late requests (pictures, the service worker) settle before counting.
   await page.waitForLoadState('networkidle')
   await page.close()
+  context.off('requestfinished', countWorkerFetch)
+  await Promise.all(workerSizes)
   const fetched = [...fromNetwork.values()].filter((path) => path !== '/healthz')
-  return { bytes, fetched, sizes }
+  return { bytes, fetched, sizes, worker }
 }
 
 export default async function appTransfer(): Promise<BenchRow[]> {
@@ -62,6 +82,13 @@ export default async function appTransfer(): Promise<BenchRow[]> {
     const beyondEntry = files.filter((path) => path !== '/' && !/sw\.js$/.test(path))
     return [
       { figure: 'fresh start to login page ready, bytes transferred', value: freshKb, unit: 'KB', goal: `<= ${FRESH_GOAL_KB}`, ok: freshKb <= FRESH_GOAL_KB },
+      {
+        figure: 'fresh start: the service worker\'s own background fetches (offline shell)',
+        value: fresh.worker.bytes / 1024,
+        unit: `KB in ${fresh.worker.files} files`,
+        goal: 'measured',
+        ok: true,
+      },
       { figure: 'second visit: app files fetched from the network', value: files.length, unit: 'files', goal: 'measured', ok: true },
       {
         figure: 'second visit: files fetched besides index.html and the service worker',
