@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import { onUnload } from '@/platform/page-host'
 import { showToast } from '@/platform/ui'
 import type { DownloadTask } from '@/platform/update'
@@ -12,7 +13,8 @@ export interface UpgradeRun {
 
 /**
  * "立即升级". The page opens at every start, but few starts take a new version: the steps and the
- * update capability they drive load with the first tap (src/pages/update/upgrade-steps.ts).
+ * update capability they drive (src/pages/update/upgrade-steps.ts) load once a card is shown, so
+ * the tap finds them there (opening the App Store must happen while the tap is fresh).
  */
 export function useUpgrade(state: UpdateState) {
   const run: UpgradeRun = { left: false }
@@ -21,12 +23,20 @@ export function useUpgrade(state: UpdateState) {
     run.task?.abort()
   })
   let steps: Promise<{ upgrade(): Promise<void> }> | undefined
+  const loadSteps = () => (steps ??= import('./upgrade-steps').then((module) => module.upgradeSteps(state, run)))
+  watch(
+    () => state.confirmUpdate,
+    (shown) => {
+      // A failed early load is tried again by the tap.
+      if (shown) loadSteps().catch(() => (steps = undefined))
+    },
+    { immediate: true },
+  )
 
   async function upgrade(): Promise<void> {
-    steps ??= import('./upgrade-steps').then((module) => module.upgradeSteps(state, run))
     let loaded
     try {
-      loaded = await steps
+      loaded = await loadSteps()
     } catch (error) {
       // No connection for the steps' file: the card stays, so the user can try again.
       steps = undefined

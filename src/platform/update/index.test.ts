@@ -33,6 +33,19 @@ describe('the update capability door', () => {
     expect(web.loads).toBe(0)
   })
 
+  it('opens an address in the tap\'s own task, without waiting for the download code', async () => {
+    const open = vi.fn()
+    vi.stubGlobal('open', open)
+    const { openURL } = await import('./index')
+    // Not awaited: the window must be asked for before anything else runs.
+    const opened = openURL('itms-apps://apps.apple.com/cn/app/quorvel/id6450000134')
+    expect(open).toHaveBeenCalledWith('itms-apps://apps.apple.com/cn/app/quorvel/id6450000134', '_blank', 'noopener,noreferrer')
+    await opened
+    await expect(openURL('javascript:alert(1)')).rejects.toThrow()
+    expect(web.loads).toBe(0)
+    vi.unstubAllGlobals()
+  })
+
   it('hands a download over once the code is there and passes its result on', async () => {
     const { downloadFile } = await import('./index')
     const task = downloadFile('https://x.example/quorvel-1.3.5.apk', () => undefined)

@@ -1,12 +1,14 @@
 import { getSystemInfoSync } from '@/platform/system'
 import type { DownloadProgress, DownloadResult, DownloadTask, InstallOptions, InstallOutcome } from './definitions'
 import type { WebUpdate } from './web'
+import { openInSystem, restartFromEntry } from './system-open'
 
 export type { DownloadProgress, DownloadResult, DownloadTask, DownloadedPackage, InstallOptions, InstallOutcome, UpdatePlugin } from './definitions'
 export { DownloadFailedError, UpdateUnavailableError } from './definitions'
 
 // The update page opens at every start to check the published version, but the download and
 // installation code is needed only once someone takes a new version: it loads with that call.
+// Opening an address and restarting need no file to arrive (src/platform/update/system-open.ts).
 let plugin: Promise<WebUpdate> | undefined
 
 function loadUpdate(): Promise<WebUpdate> {
@@ -39,10 +41,5 @@ export function downloadFile(url: string, onProgress: (progress: DownloadProgres
 }
 
 export const installPackage = async (filePath: string, options: InstallOptions): Promise<InstallOutcome> => (await loadUpdate()).installPackage(filePath, options)
-export const restartApp = (): void => {
-  loadUpdate().then(
-    (update) => update.restart(),
-    (error: unknown) => console.error('update: restarting needs the update code, which did not load', error),
-  )
-}
-export const openURL = async (url: string): Promise<void> => (await loadUpdate()).openURL(url)
+export const restartApp = (): void => restartFromEntry()
+export const openURL = async (url: string): Promise<void> => openInSystem(url)

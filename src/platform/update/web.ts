@@ -3,6 +3,7 @@ import type { DownloadProgress, DownloadTask, InstallOptions, InstallOutcome, Up
 import { UpdateUnavailableError } from './definitions'
 import { streamedDownload } from './download'
 import { PackageFiles } from './package-files'
+import { openInSystem, restartFromEntry, type WindowOpener } from './system-open'
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>
 
@@ -10,7 +11,7 @@ export interface WebUpdateOptions {
   fetch?: Fetch
   document?: Document
   location?: Pick<Location, 'reload'>
-  open?: (url: string, target: string, features: string) => unknown
+  open?: WindowOpener
   /** The origin's private file system. */
   privateDirectory?: () => Promise<FileSystemDirectoryHandle>
   createObjectURL?: (blob: Blob) => string
@@ -20,9 +21,6 @@ export interface WebUpdateOptions {
   /** The installed version's name; by default the one the system capability was given at start-up. */
   installedVersionName?: () => string
 }
-
-/** Addresses the system may open: web pages and the App Store. */
-const OPENABLE = /^(https?|itms-apps):/i
 
 function browserPrivateDirectory(): (() => Promise<FileSystemDirectoryHandle>) | undefined {
   const storage = globalThis.navigator?.storage
@@ -87,15 +85,11 @@ export class WebUpdate implements UpdatePlugin {
   }
 
   restart(): void {
-    // A reload is a new start of the app: it opens the entry page.
-    ;(this.options.location ?? globalThis.location).reload()
+    restartFromEntry(this.options.location)
   }
 
   async openURL(url: string): Promise<void> {
-    if (!OPENABLE.test(url)) throw new Error('only web and App Store addresses are opened')
-    const open = this.options.open ?? ((address, target, features) => globalThis.open?.(address, target, features))
-    if (typeof open !== 'function') throw new UpdateUnavailableError('open')
-    open(url, '_blank', 'noopener,noreferrer')
+    openInSystem(url, this.options.open)
   }
 
   private fetcher(): Fetch | undefined {
