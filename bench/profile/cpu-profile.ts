@@ -52,13 +52,17 @@ interface TraceEvent {
   ph: string
   ts: number
   dur?: number
+  /** The thread's own CPU time: not stretched by other processes or by the CPU slowdown. */
+  tdur?: number
   pid: number
   tid: number
   args?: { name?: string }
 }
 
-/** Sums a Chromium trace's work on the page's main thread by kind (style, layout, paint, script...). */
-export function summariseTrace(trace: Buffer, top = 20): void {
+/** Saves a Chromium trace (bench-results/<name>.trace.json, for DevTools) and sums its work on the page's main thread by kind (style, layout, paint, script...). */
+export function summariseTrace(trace: Buffer, name: string, top = 20): void {
+  mkdirSync('bench-results', { recursive: true })
+  writeFileSync(`bench-results/${name}.trace.json`, trace)
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
   const main = events.find((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
   const byName = new Map<string, number>()
@@ -82,6 +86,30 @@ export function summariseTrace(trace: Buffer, top = 20): void {
       inside.set(event.name, (inside.get(event.name) ?? 0) + (event.dur ?? 0) / 1000)
     }
   }
+  // How far the tasks are from the goal: their spread, and what the longest ones held.
+  const tasks = onMain.filter((event) => event.name === 'RunTask').sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+  const over = (ms: number) => tasks.filter((task) => (task.dur ?? 0) > ms * 1000).length
+  console.log(`${tasks.length} main-thread tasks; over 16 ms: ${over(16)}, over 25 ms: ${over(25)}, over 35 ms: ${over(35)}; longest:`)
+  for (const task of tasks.slice(0, 5)) {
+    const end = task.ts + (task.dur ?? 0)
+    const parts = new Map<string, number>()
+    for (const event of onMain) {
+      if (event === task || event.ts < task.ts || event.ts + (event.dur ?? 0) > end) continue
+      parts.set(event.name, (parts.get(event.name) ?? 0) + (event.dur ?? 0) / 1000)
+    }
+    const made = [...parts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
+    console.log(`  ${((task.dur ?? 0) / 1000).toFixed(1).padStart(7)} ms: ${made.join(', ')}`)
+  }
+  // CPU time compares runs taken under different machine loads.
+  const cpu = (event: TraceEvent) => (event.tdur ?? 0) / 1000
+  const cpuTotal = tasks.reduce((sum, task) => sum + cpu(task), 0)
+  const cpuOver = (ms: number) => tasks.filter((task) => cpu(task) > ms).length
+  const cpuLongest = tasks.reduce((most, task) => Math.max(most, cpu(task)), 0)
+  const cpuByName = new Map<string, number>()
+  for (const event of onMain) cpuByName.set(event.name, (cpuByName.get(event.name) ?? 0) + cpu(event))
+  const cpuKinds = [...cpuByName.entries()].filter(([name]) => name !== 'RunTask').sort((a, b) => b[1] - a[1]).slice(0, 10)
+  console.log(`main-thread CPU by kind: ${cpuKinds.map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(', ')}`)
+  console.log(`main-thread CPU time ${cpuTotal.toFixed(0)} ms; tasks over 4 ms of CPU: ${cpuOver(4)}, over 8 ms: ${cpuOver(8)}, over 12.5 ms: ${cpuOver(12.5)}; longest ${cpuLongest.toFixed(1)} ms`)
   const longTotal = long.reduce((sum, task) => sum + (task.dur ?? 0) / 1000, 0)
   console.log(`${long.length} main-thread tasks over 50 ms, ${longTotal.toFixed(0)} ms in all; inside them:`)
   for (const [name, ms] of [...inside.entries()].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`  ${ms.toFixed(1).padStart(9)} ms  ${name}`)

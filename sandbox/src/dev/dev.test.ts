@@ -106,4 +106,26 @@ describe('developer endpoints', () => {
     expect(page).toMatchObject({ code: '200', data: { total: 2000, nextPage: 0 } })
     expect((page.data as { list: unknown[] }).list).toHaveLength(20)
   })
+
+  it('gives the bench account\'s first merchant 2,000 organizations of differing heights', async () => {
+    expect(await dev('POST', '/__dev/reset', {})).toMatchObject({ code: 200 })
+    const accessToken = await sandbox.login('zhaochen')
+    expect(await dev('POST', '/__dev/bench/organizations', {})).toMatchObject({ code: 200, data: { userName: 'zhaochen', merchantId: 10201, organizations: 2000 } })
+    // Asked again it adds nothing.
+    expect(await dev('POST', '/__dev/bench/organizations', { count: 50 })).toMatchObject({ data: { organizations: 2000 } })
+    const list = (startIndex: number) =>
+      sandbox.app
+        .inject({ url: `${merchantsBase}/organization/loginPageList?merchantId=10201&startIndex=${startIndex}&pageSize=20`, headers: { accessToken } })
+        .then(json)
+    const first = await list(1)
+    expect(first).toMatchObject({ data: { total: 2000 } })
+    const records = (first.data as { list: { remarks: string; organizationBusinessAllDataViewList: unknown[] }[] }).list
+    expect(new Set(records.map((record) => record.remarks.length > 0 ? record.remarks.length : 0)).size).toBe(3)
+    expect(new Set(records.map((record) => record.organizationBusinessAllDataViewList.length))).toEqual(new Set([0, 1, 2, 4]))
+    expect(await list(100)).toMatchObject({ data: { total: 2000, nextPage: 0 } })
+  })
+
+  it('refuses bench organizations for an account it does not know', async () => {
+    expect(await dev('POST', '/__dev/bench/organizations', { userName: 'nobody' })).toMatchObject({ code: 404001 })
+  })
 })

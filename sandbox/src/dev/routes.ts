@@ -3,7 +3,7 @@ import { tokenDigest } from '../auth/tokens.ts'
 import type { SandboxContext } from '../context.ts'
 import { codes, fail, ok } from '../envelope.ts'
 import { lastSmsCode } from '../merchants/sms.ts'
-import { benchAccountName, benchMerchantCount, grantBenchMerchants } from '../seed/bench.ts'
+import { benchAccountName, benchMerchantCount, benchOrganizationCount, grantBenchMerchants, grantBenchOrganizations } from '../seed/bench.ts'
 import { reseed } from '../seed/seed.ts'
 
 interface ExpireBody {
@@ -87,5 +87,14 @@ export const devRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app
     if (!account) return fail(codes.notFound, '账号不存在')
     const merchants = grantBenchMerchants(ctx.db, account.id, request.body.count ?? benchMerchantCount)
     return ok({ userName, merchants })
+  })
+
+  app.post<{ Body: { userName?: string; count?: number } }>('/bench/organizations', { schema: benchSchema }, async (request) => {
+    const userName = request.body.userName ?? benchAccountName
+    const account = ctx.db.prepare('SELECT id FROM accounts WHERE user_name = ?').get(userName) as { id: number } | undefined
+    if (!account) return fail(codes.notFound, '账号不存在')
+    const granted = grantBenchOrganizations(ctx.db, account.id, request.body.count ?? benchOrganizationCount)
+    if (!granted) return fail(codes.notFound, '账号没有商户')
+    return ok({ userName, ...granted })
   })
 }

@@ -42,6 +42,6 @@ export const demoAccounts: DemoAccount[] = [
     phone: '13800138004',
     nickName: '赵晨',
     password: demoPassword,
-    shows: '压测账号：一个商户；POST /__dev/bench/merchants 后拥有 2000 个商户',
+    shows: '压测账号：一个商户；POST /__dev/bench/merchants 后拥有 2000 个商户，POST /__dev/bench/organizations 后其商户拥有 2000 个机构',
   },
 ]
