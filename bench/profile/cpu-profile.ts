@@ -59,10 +59,12 @@ interface TraceEvent {
   args?: { name?: string }
 }
 
-/** Saves a Chromium trace (bench-results/<name>.trace.json, for DevTools) and sums its work on the page's main thread by kind (style, layout, paint, script...). */
-export function summariseTrace(trace: Buffer, name: string, top = 20): void {
-  mkdirSync('bench-results', { recursive: true })
-  writeFileSync(`bench-results/${name}.trace.json`, trace)
+/** Saves a Chromium trace (bench-results/<name>.trace.json, for DevTools, when named) and sums its work on the page's main thread by kind (style, layout, paint, script...). */
+export function summariseTrace(trace: Buffer, name?: string, top = 20): void {
+  if (name) {
+    mkdirSync('bench-results', { recursive: true })
+    writeFileSync(`bench-results/${name}.trace.json`, trace)
+  }
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
   const main = events.find((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
   const byName = new Map<string, number>()
