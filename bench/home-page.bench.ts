@@ -129,7 +129,11 @@ interface HomeRound {
 }
 
 async function homePageRound(page: Page): Promise<HomeRound> {
-  await page.reload()
+  await page.reload().catch(async (error: unknown) => {
+    // A navigation of the app itself (the shell's worker taking over) can cut a reload off: once.
+    if (!String(error).includes('ERR_ABORTED')) throw error
+    await page.reload()
+  })
   await page.waitForFunction(() => (window as unknown as { homeMarks: { painted: number } }).homeMarks.painted > 0, undefined, { timeout: 30_000 })
   return page.evaluate(() => {
     const marks = (window as unknown as { homeMarks: { created: number; ready: number; painted: number } }).homeMarks
@@ -190,6 +194,11 @@ export default async function homePage(): Promise<BenchRow[]> {
     await context.addInitScript(WATCH_HOME_CREATION)
     const page = await context.newPage()
     await signInToHeadquarters(page)
+    // The app shell's worker takes the page over after its first start; a reload racing with that
+    // would be cut off.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker?.ready
+    })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
