@@ -1,9 +1,13 @@
 // Opening a web module page: from the push of the general page to the module's first painted
 // frame inside its web view (4x CPU slowdown, loopback), against loading the same module address
 // alone in a tab in the same run. The page waits 100 ms before it creates its web view, so the
-// goal is the module alone times 1.2 plus those 100 ms. Builds the app with the module opener
-// (e2e/module-opener) against a sandbox of its own; BENCH_WEBVIEW_APP_PORT picks its ports (the
-// portal on the next one).
+// goal is the module alone times 1.2 plus those 100 ms. Like with like: each side opens in a
+// fresh browser context (the module's files and the connection to the portal are cold on both),
+// at the same CPU slowdown; the app holds a whole signed-in session, as after a real sign-in.
+// Runs alternate (app, alone, app, ...) so a busy machine weighs on both. Builds the app with the
+// module opener (e2e/module-opener) against a sandbox of its own; BENCH_WEBVIEW_APP_PORT picks its
+// ports (the portal on the next one). BENCH_VERBOSE prints each run's steps, BENCH_TRACE=1 and
+// BENCH_PROFILE=1 write a trace / CPU profile of the push to bench-results/.
 import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
@@ -16,7 +20,7 @@ import { freePort, startSandbox, stopSandbox } from './sandbox-process.ts'
 import type { Bench, BenchRow } from './types.ts'
 
 const OUT_DIR = resolve('bench-results/webview-app')
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const RUNS = Number(process.env.BENCH_RUNS ?? 11)
 const CPU_SLOWDOWN = 4
 const CREATE_DELAY_MS = 100
 const RATIO_GOAL = 1.2
@@ -137,10 +141,7 @@ async function openInApp(browser: Browser, appOrigin: string, portalOrigin: stri
   if (!frame) throw new Error('no web view frame')
   const painted = await waitForPaint(frame)
   const address = frame.url()
-  if (process.env.BENCH_TRACE === '1') {
-    const trace = await browser.stopTracing()
-    writeFileSync('bench-results/web-module-open.trace.json', trace)
-  }
+  if (process.env.BENCH_TRACE === '1') writeFileSync('bench-results/web-module-open.trace.json', await browser.stopTracing())
   if (profiling()) await stopProfile(cdp, 'web-module-open')
   if (process.env.BENCH_VERBOSE) {
     const steps = await page.evaluate((from) => ({
