@@ -10,59 +10,86 @@ const LOGIN_ROUTE = 'pages/login/login/index'
 const FRESH_GOAL_KB = 80
 
 interface Visit {
-  /** Bytes on the wire: headers and (compressed) bodies. */
+  /**
+   * Bytes on the wire until the login page is ready: headers and (compressed) bodies of every reply
+   * of the app's origin, the page's own and the service worker's alike. A reply the worker serves
+   * from its cache is not counted again: the worker's fetch that filled the cache already was.
+   */
   bytes: number
   /** Paths answered by the network, not by the browser's cache. */
   fetched: string[]
-  /** Bytes per path, for BENCH_VERBOSE. */
+  /** Bytes per path until ready (the worker's fetches marked "sw "), for BENCH_VERBOSE. */
   sizes: Record<string, number>
-  /**
-   * What the service worker itself fetched meanwhile: its precache of the offline shell, in the
-   * background and not in `bytes` (the page's own way to the login page), but on the wire all the same.
-   */
+  /** What the service worker fetched after the page was ready: its background download of the shell. */
   worker: { bytes: number; files: number }
 }
 
+/** When a request's reply ended, in epoch milliseconds (the clock of `performance.timeOrigin`). */
+function finishedAt(request: Request): number {
+  const timing = request.timing()
+  return timing.responseEnd >= 0 ? timing.startTime + timing.responseEnd : Number.POSITIVE_INFINITY
+}
+
 async function visit(context: BrowserContext, origin: string): Promise<Visit> {
+  const sizes: Record<string, number> = {}
+  let bytes = 0
   const worker = { bytes: 0, files: 0 }
-  const workerSizes: Promise<void>[] = []
+  const workerFetches: { request: Request; size: Promise<number> }[] = []
   const countWorkerFetch = (request: Request) => {
     if (!request.serviceWorker() || !request.url().startsWith(origin)) return
-    workerSizes.push(request.sizes().then(
-      (sizes) => {
-        worker.bytes += sizes.responseHeadersSize + sizes.responseBodySize
-        worker.files += 1
-      },
-      () => undefined,
-    ))
+    const size = request.sizes().then((sizes) => sizes.responseHeadersSize + sizes.responseBodySize, () => 0)
+    workerFetches.push({ request, size })
   }
   context.on('requestfinished', countWorkerFetch)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   const fromNetwork = new Map<string, string>()
-  let bytes = 0
   cdp.on('Network.responseReceived', (event) => {
     const { response, requestId } = event
+    // From the worker: counted as the worker's own fetch (now, or when it filled its cache).
     if (response.fromDiskCache || response.fromPrefetchCache || response.fromServiceWorker) return
     if (!response.url.startsWith(origin)) return
     fromNetwork.set(requestId, new URL(response.url).pathname)
   })
-  const sizes: Record<string, number> = {}
+  let counting = true
   cdp.on('Network.loadingFinished', (event) => {
     const path = fromNetwork.get(event.requestId)
-    if (path === undefined) return
+    if (path === undefined || !counting) return
     bytes += event.encodedDataLength
     sizes[path] = (sizes[path] ?? 0) + event.encodedDataLength
   })
   await page.goto(`${origin}/`)
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, `quorvel:mounted:${LOGIN_ROUTE}`)
-  await page.locator('#quorvel-splash').waitFor({ state: 'detached' })
-  // Let late requests (pictures, the service worker) settle before counting.
+  // The ready moment: the login page is mounted and the splash is gone.
+  const readyAt = await (
+    await page.waitForFunction(
+      (mark) =>
+        performance.getEntriesByName(mark).length > 0 && !document.getElementById('quorvel-splash')
+          ? performance.timeOrigin + performance.now()
+          : false,
+      `quorvel:mounted:${LOGIN_ROUTE}`,
+      { polling: 'raf' },
+    )
+  ).jsonValue()
+  // The page's own replies count until its network is quiet (the login page's pictures included);
+  // the worker's count until the ready moment, later ones are its background download.
+  await page.waitForLoadState('networkidle')
+  counting = false
+  await page.evaluate(() => Promise.race([navigator.serviceWorker?.ready, new Promise((done) => setTimeout(done, 15_000))]))
   await page.waitForLoadState('networkidle')
   await page.close()
   context.off('requestfinished', countWorkerFetch)
-  await Promise.all(workerSizes)
+  for (const { request, size } of workerFetches) {
+    const wire = await size
+    if (finishedAt(request) <= Number(readyAt)) {
+      bytes += wire
+      const key = `sw ${new URL(request.url()).pathname}`
+      sizes[key] = (sizes[key] ?? 0) + wire
+    } else {
+      worker.bytes += wire
+      worker.files += 1
+    }
+  }
   const fetched = [...fromNetwork.values()].filter((path) => path !== '/healthz')
   return { bytes, fetched, sizes, worker }
 }
@@ -83,7 +110,7 @@ export default async function appTransfer(): Promise<BenchRow[]> {
     return [
       { figure: 'fresh start to login page ready, bytes transferred', value: freshKb, unit: 'KB', goal: `<= ${FRESH_GOAL_KB}`, ok: freshKb <= FRESH_GOAL_KB },
       {
-        figure: 'fresh start: the service worker\'s own background fetches (offline shell)',
+        figure: 'fresh start: the service worker\'s background fetches after ready (offline shell)',
         value: fresh.worker.bytes / 1024,
         unit: `KB in ${fresh.worker.files} files`,
         goal: 'measured',

@@ -10,7 +10,7 @@ import { installMonitor } from '@/monitor/wiring'
 import { requestClient } from '@/system/request'
 import { api } from '@/api'
 import { appLifecycle } from '@/app/lifecycle'
-import { mountApp } from '@/platform/page-host'
+import { afterFirstScreen, mountApp } from '@/platform/page-host'
 import { routes } from '@/app/routes'
 import { registerAppShell } from '@/platform/app-shell'
 import { installEscapeClose } from '@/platform/ui'
@@ -20,5 +20,6 @@ const store = createPinia()
 // Keyboard use: Escape closes the top-most popup the way its backdrop or cancel does.
 installEscapeClose()
 mountApp({ routes, lifecycle: appLifecycle, store, provide: { api, requestClient }, appName: DOCUMENT_TITLE })
-// The service worker keeps the app shell, so later starts work without a network.
-registerAppShell()
+// The service worker keeps the app shell, so later starts work without a network. Its download of
+// the shell waits until the first screen is shown, so it never competes with it.
+afterFirstScreen(() => registerAppShell())

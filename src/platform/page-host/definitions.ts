@@ -88,6 +88,11 @@ export interface PageHostApi {
    * `timeoutMs`), so it does not hold up what the page shows first.
    */
   whenIdle(task: () => void, timeoutMs?: number): void
+  /**
+   * Runs work that must not compete with the first screen (the service worker's shell download,
+   * the push client): once the splash has closed and the browser is idle.
+   */
+  afterFirstScreen(task: () => void): void
   setNavigationBarTitle(title: string): void
   /** Changes the look of the top page's title-bar button at run time. */
   setTitleButton(look: TitleButtonLook): void

@@ -47,6 +47,8 @@ export const hasPage = (url: string): boolean => pageHost().hasPage(url)
 export const preloadPage = (url: string): Promise<void> => pageHost().preloadPage(url)
 /** Runs work that can wait once the browser is idle, at the latest after `timeoutMs`. */
 export const whenIdle = (task: () => void, timeoutMs?: number): void => pageHost().whenIdle(task, timeoutMs)
+/** Runs work that must not compete with the first screen: once the splash has gone and the browser is idle. */
+export const afterFirstScreen = (task: () => void): void => pageHost().afterFirstScreen(task)
 export const setNavigationBarTitle = (title: string): void => pageHost().setNavigationBarTitle(title)
 /** Changes the look of the top page's title-bar button: a glyph or a text at a size, or none. */
 export const setTitleButton = (look: TitleButtonLook): void => pageHost().setTitleButton(look)

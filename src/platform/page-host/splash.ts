@@ -6,14 +6,22 @@ export const SPLASH_FADE_MS = 200
 
 /**
  * Closes the splash screen. It is never closed by itself: the app decides when (the launch
- * handler, a fixed time after launch). Closing it twice, or when there is none, does nothing.
+ * handler, a fixed time after launch). Closing it twice does nothing more; `closed` runs once the
+ * splash is gone (at once when there is none).
  */
-export function closeSplash(doc: Document, setTimer: (handler: () => void, ms: number) => unknown): void {
+export function closeSplash(doc: Document, setTimer: (handler: () => void, ms: number) => unknown, closed: () => void = () => undefined): void {
   const splash = doc.getElementById(SPLASH_ELEMENT_ID)
-  if (!splash || splash.dataset.closing === 'true') return
+  if (!splash) {
+    closed()
+    return
+  }
+  if (splash.dataset.closing === 'true') return
   splash.dataset.closing = 'true'
   splash.style.transition = `opacity ${SPLASH_FADE_MS}ms ease-out`
   splash.style.opacity = '0'
   splash.style.pointerEvents = 'none'
-  setTimer(() => splash.remove(), SPLASH_FADE_MS)
+  setTimer(() => {
+    splash.remove()
+    closed()
+  }, SPLASH_FADE_MS)
 }

@@ -14,6 +14,9 @@ function prepareFrame(route: RouteDefinition): Promise<unknown> {
 /** A page preload waits for an idle moment, but not longer than this. */
 export const PRELOAD_IDLE_TIMEOUT_MS = 2000
 
+/** Work after the first screen waits for an idle moment, but not longer than this. */
+export const AFTER_FIRST_SCREEN_IDLE_TIMEOUT_MS = 3000
+
 /** How long a navigation failure stays on screen. */
 export const NOTICE_DURATION_MS = 3000
 
@@ -42,6 +45,8 @@ export class WebPageHost implements PageHostApi {
   private readonly appName: string
   private noticeTimer: number | undefined
   private appVisible = true
+  /** Work waiting for the first screen; undefined once the splash has gone. */
+  private firstScreenWaiting: (() => void)[] | undefined = []
   private readonly onVisibilityChange = () => this.followVisibility()
 
   constructor(options: WebPageHostOptions = {}) {
@@ -130,6 +135,18 @@ export class WebPageHost implements PageHostApi {
     else this.win.setTimeout(task, 0)
   }
 
+  afterFirstScreen(task: () => void): void {
+    if (this.firstScreenWaiting) this.firstScreenWaiting.push(task)
+    else this.whenIdle(task, AFTER_FIRST_SCREEN_IDLE_TIMEOUT_MS)
+  }
+
+  private firstScreenShown(): void {
+    const waiting = this.firstScreenWaiting
+    if (!waiting) return
+    this.firstScreenWaiting = undefined
+    for (const task of waiting) this.whenIdle(task, AFTER_FIRST_SCREEN_IDLE_TIMEOUT_MS)
+  }
+
   hasPage(url: string): boolean {
     return this.navigator.hasPage(url)
   }
@@ -182,7 +199,7 @@ export class WebPageHost implements PageHostApi {
   }
 
   closeSplashscreen(): void {
-    closeSplash(this.doc, (handler, ms) => this.win.setTimeout(handler, ms))
+    closeSplash(this.doc, (handler, ms) => this.win.setTimeout(handler, ms), () => this.firstScreenShown())
   }
 
   /** A page's frame is on screen: its scroll container is known, and the moment is marked. */

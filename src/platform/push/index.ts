@@ -1,3 +1,4 @@
+import { afterFirstScreen } from '@/platform/page-host'
 import { getStorageSync } from '@/platform/storage'
 import { browserSupports } from './features'
 import { LazyPush } from './lazy'
@@ -17,12 +18,13 @@ export function installPush(pushSettings: BrowserPushSettings): void {
 }
 
 /**
- * The push service of this installation. Its implementation loads on first use, once the entry
- * page has loaded, so it is not part of what the entry page transfers.
+ * The push service of this installation. Its implementation loads on first use, once the first
+ * screen is shown and the browser is idle, so it is not part of what the way to the first screen
+ * transfers (nothing on that way waits for it).
  */
 export const push = new LazyPush({
   load: async () => {
-    await pageLoaded()
+    await new Promise<void>((shown) => afterFirstScreen(shown))
     if (!settings) throw new Error('push has no gateway: installPush must run at start-up')
     const { createBrowserPush } = await import('./browser-push')
     return createBrowserPush(settings)
@@ -33,9 +35,3 @@ export const push = new LazyPush({
   },
   supports: browserSupports,
 })
-
-function pageLoaded(): Promise<void> {
-  const document = globalThis.document
-  if (!document || document.readyState === 'complete') return Promise.resolve()
-  return new Promise((resolve) => globalThis.addEventListener('load', () => resolve(), { once: true }))
-}
