@@ -56,7 +56,7 @@ test('"新增地址": the editor with a place from the map saves, and the module
   await editor.locator('[data-test="type-return"]').click()
   await editor.locator('[data-test="type-return-default"]').click()
   await editor.locator('[data-test="edit-save"]').click()
-  await expect(page.getByText('新增成功')).toBeVisible()
+  await expect(page.locator('.van-toast').getByText('新增成功')).toBeVisible()
 
   await expect(page).toHaveURL(/pages\/webview\/index/)
   await expect(module(page).locator('[data-test="module-hand-back"]')).toHaveText('（空）')

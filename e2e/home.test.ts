@@ -142,6 +142,6 @@ test('the share button shares the login page: copied where the browser has no sh
   const hasSheet = await page.evaluate(() => typeof navigator.share === 'function')
   test.skip(hasSheet, 'this browser opens a share sheet, which a test cannot answer')
   await page.locator('.qv-page[data-route="pages/home/index"] .qv-title-bar__button').click()
-  await expect(page.getByText('链接已复制，可粘贴发送给好友')).toBeVisible()
+  await expect(page.locator('.van-toast').getByText('链接已复制，可粘贴发送给好友')).toBeVisible()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${appOrigin}/pages/login/login/index`)
 })

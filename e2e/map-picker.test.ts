@@ -69,7 +69,7 @@ test('without the device location: drag, search, a place of the second page, "�
   await expect(places(page)).toHaveCount(10)
 
   await map.locator('[data-test="map-search"]').click()
-  await expect(page.getByText('请输入搜索地点')).toBeVisible()
+  await expect(page.locator('.van-toast').getByText('请输入搜索地点')).toBeVisible()
   expect(sent).toHaveLength(before + 1)
   await map.getByPlaceholder('搜索地点').fill('鲜果时光')
   await map.getByPlaceholder('搜索地点').press('Enter')
@@ -101,7 +101,7 @@ test('without the device location: drag, search, a place of the second page, "�
   await editor.getByPlaceholder('请输入详细地址').fill('二楼')
   await editor.locator('[data-test="type-sender"]').click()
   await editor.locator('[data-test="edit-save"]').click()
-  await expect(page.getByText('新增成功')).toBeVisible()
+  await expect(page.locator('.van-toast').getByText('新增成功')).toBeVisible()
   const created = frame(page, LIST).locator('[data-test="address-item"]', { hasText: '地图新址' })
   await expect(created).toContainText(`${address || title}二楼`)
 

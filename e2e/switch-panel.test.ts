@@ -87,7 +87,7 @@ test('a package-type-1 merchant without organizations is refused, and a closed p
   await openPanel(page)
   await panel(page).locator('[data-test="switch-merchant"]').click()
   await panel(page).locator('[data-test="merchant-item"]').filter({ hasText: '老街坊粮油副食' }).click()
-  await expect(page.getByText('无权访问')).toBeVisible()
+  await expect(page.locator('.van-toast').getByText('无权访问')).toBeVisible()
   await expect(panel(page).locator('[data-test="merchant-pane"]')).toBeVisible()
   expect(await stored(page, 'merchantId')).toBe(10101)
 
