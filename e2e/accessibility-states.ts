@@ -61,6 +61,16 @@ export const PAGE_STATES: PageState[] = [
       await expect(page.locator('[data-test="switch-panel"]')).toBeVisible()
     },
   },
+  {
+    name: 'home, switch panel, merchant pane',
+    async reach(page) {
+      await home(page)
+      await topPage(page).locator('[data-test="organization"]').click()
+      const panel = page.locator('[data-test="switch-panel"]')
+      await panel.locator('[data-test="switch-merchant"]').click()
+      await expect(panel.locator('[data-test="merchant-item"]')).toHaveCount(7)
+    },
+  },
   { name: 'message home', reach: messageHome },
   { name: 'message category list', reach: messageCategory },
   { name: 'message category list, selection mode', reach: messageSelection },

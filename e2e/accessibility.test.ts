@@ -14,6 +14,7 @@ const CHECKED = new Set([
   'organization list',
   'home',
   'home, switch panel open',
+  'home, switch panel, merchant pane',
   'message home',
   'message category list',
   'message category list, selection mode',
