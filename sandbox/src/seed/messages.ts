@@ -42,7 +42,20 @@ function orderNo(index: number): string {
   return `DD20261223${String(1000 + index).padStart(5, '0')}`
 }
 
-function orderMessages(count: number): SeedMessage[] {
+const TODAY_COUNT = 5
+const todayAge = (index: number) => index * 23 * MINUTE + 4 * MINUTE
+
+/**
+ * The five "today" messages must fall on the seeding's own day, or a seeding soon after midnight
+ * would date them yesterday: their ages shrink, in order, to fit into the time since midnight.
+ */
+function todayScale(now: number): number {
+  const midnight = new Date(now)
+  midnight.setHours(0, 0, 0, 0)
+  return Math.min(1, (now - midnight.getTime()) / (todayAge(TODAY_COUNT - 1) + MINUTE))
+}
+
+function orderMessages(count: number, scaleToday: number): SeedMessage[] {
   return Array.from({ length: count }, (_, index): SeedMessage => {
     const itemCnt = (index % 5) + 1
     const amount = (36.8 + index * 17.35).toFixed(2)
@@ -57,7 +70,7 @@ function orderMessages(count: number): SeedMessage[] {
       // The newest few are unread, then about every third one.
       read: index >= 6 && index % 3 !== 0,
       // Five today, the rest spread over the weeks before.
-      ageMs: index < 5 ? index * 23 * MINUTE + 4 * MINUTE : (index - 4) * 17 * HOUR,
+      ageMs: index < TODAY_COUNT ? Math.floor(todayAge(index) * scaleToday) : (index - 4) * 17 * HOUR,
     }
   })
 }
@@ -99,8 +112,9 @@ export function seedMessages(db: Database, now: number): void {
     `INSERT INTO messages (staff_id, merchant_id, organization_id, message_type, message_sub_type, title, content,
        attach_param, read_status, send_time) VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
   )
+  const scaleToday = todayScale(now)
   for (const inbox of inboxes) {
-    for (const message of [...orderMessages(inbox.orders), ...afterSaleMessages(), ...memberMessages()]) {
+    for (const message of [...orderMessages(inbox.orders, scaleToday), ...afterSaleMessages(), ...memberMessages()]) {
       insert.run(inbox.staffId, inbox.merchantId, inbox.organizationId, message.subType, message.title, message.content,
         message.attachParam, message.read ? 1 : 0, now - message.ageMs)
     }
