@@ -25,6 +25,10 @@ function appVersionName(env: NodeJS.ProcessEnv): string {
   return manifest.version
 }
 
+/** Modules the login page and most others need: Vant's base, the widgets the login page shows (its consent dialog too), shared helpers. */
+const KIT_CORE =
+  /node_modules[\\/](vant[\\/]es[\\/](utils|composables|style|button|icon|loading|popup|overlay|badge|locale|checkbox|dialog|action-bar|action-bar-button|cell|field)[\\/]|@vant[\\/]use[\\/])|plugin-vue:export-helper|src[\\/](directives[\\/]v-press|utils[\\/]validators)\b/
+
 export default defineConfig({
   plugins: [
     vue({
@@ -46,6 +50,20 @@ export default defineConfig({
     target: 'es2020',
     outDir: process.env.QUORVEL_OUT_DIR ?? 'dist',
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What start-up runs stays one file, as without groups.
+            { name: 'start', tags: ['$initial'], priority: 2 },
+            { name: 'start', test: /rolldown[\\/:]runtime/, priority: 2 },
+            // The kit's core and the small helpers every form page shares (the login page first):
+            // one file instead of a dozen of 1-2 KB, each of which cost as much in headers again.
+            { name: 'kit-core', test: KIT_CORE, priority: 1 },
+          ],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
 })

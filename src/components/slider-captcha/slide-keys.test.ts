@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Popup } from 'vant'
 import { aesEcbDecryptBase64 } from '@/platform/crypto'
 import { resetFakes } from '@/testing/sign-in-fakes'
 import Verify from './Verify.vue'
+import { loadVerifySlide } from './load-slide'
 import { maxHandleOffset, slideKeyAction } from './slide-keys'
 import { ERROR_HOLD_MS, SUCCESS_HOLD_MS } from './use-slide-puzzle'
 
@@ -16,6 +17,11 @@ vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
 
 const { queryIsShow, getSliderInfo, checkSlider } = catalogue.api.slider
+
+// The puzzle loads on the first ask in the app; here it is there from the start, as on every later ask.
+beforeAll(async () => {
+  await loadVerifySlide()
+})
 const KEY = 'Ab3dEf6hIj9kLm2n'
 
 describe('what a key does to the handle', () => {

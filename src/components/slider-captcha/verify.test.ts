@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Popup } from 'vant'
 import { aesEcbDecryptBase64 } from '@/platform/crypto'
 import { resetFakes, screen, storage } from '@/testing/sign-in-fakes'
 import Verify from './Verify.vue'
+import { loadVerifySlide } from './load-slide'
 import { BROKEN_REPLY_TEXT, ERROR_HOLD_MS, REFRESH_SETTLE_MS, SUCCESS_HOLD_MS } from './use-slide-puzzle'
 
 const catalogue = vi.hoisted(() => ({
@@ -15,6 +16,11 @@ vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
 
 const { queryIsShow, getSliderInfo, checkSlider } = catalogue.api.slider
+
+// The puzzle loads on the first ask in the app; here it is there from the start, as on every later ask.
+beforeAll(async () => {
+  await loadVerifySlide()
+})
 
 const KEY = 'Ab3dEf6hIj9kLm2n'
 /** A 310 px wide puzzle with a 47 px piece: half = 23, the handle stops at 262 px. */
