@@ -2,6 +2,7 @@
 // public/static/login. Run once with `npx tsx scripts/login-pictures.ts`; the PNGs are committed.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { PNG } from 'pngjs'
+import { encodePalettePng } from './pictures/palette-png.ts'
 import { circle, hex, line, polygon, rect, render, ring, type Background, type Layer, type Shape } from './pictures/raster.ts'
 
 const ellipse = (cx: number, cy: number, rx: number, ry: number): Shape => (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
@@ -10,7 +11,9 @@ const upperArc = (cx: number, cy: number, r: number, width: number): Shape => (x
 function draw(file: string, width: number, height: number, layers: Layer[], background?: Background): void {
   const png = new PNG({ width, height })
   png.data = Buffer.from(render(width, height, layers, background))
-  writeFileSync(`public/static/login/${file}`, PNG.sync.write(png))
+  // An opaque picture of few colours (the backdrop) is smallest as an indexed PNG, pixel for pixel the same.
+  const candidates = [PNG.sync.write(png), encodePalettePng(width, height, png.data)].filter((made) => made !== undefined)
+  writeFileSync(`public/static/login/${file}`, candidates.sort((a, b) => a.length - b.length)[0]!)
 }
 
 const blue = hex('#1677ff')

@@ -6,6 +6,8 @@ const BUILD = self.__QUORVEL_BUILD__ || { version: '', id: 'development', entry:
 const SHELL_CACHE_PREFIX = 'quorvel-shell-'
 const SHELL_CACHE = SHELL_CACHE_PREFIX + BUILD.id
 const PRECACHED = new Set(BUILD.precache)
+/** Build output named by its content (name-hash.ext under /assets/). */
+const HASHED_FILE = /\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/
 
 const TAP_MESSAGE = 'quorvel-push-tap'
 const TAP_QUERY_KEY = 'pushTap'
@@ -22,8 +24,9 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
       const cache = await caches.open(SHELL_CACHE)
-      // Past the HTTP cache: the shell must be this build's files.
-      await cache.addAll(BUILD.precache.map((url) => new Request(url, { cache: 'reload' })))
+      // The shell must be this build's files. A hashed file never changes under its name, so the
+      // copy the page has just fetched will do; any other file is asked for again (a cheap 304).
+      await cache.addAll(BUILD.precache.map((url) => new Request(url, { cache: HASHED_FILE.test(url) ? 'default' : 'no-cache' })))
       // The first worker takes over at once; a later build waits until the app takes it.
       if (!self.registration.active || replacesNotificationWorker(self.registration)) await self.skipWaiting()
     })(),

@@ -65,4 +65,12 @@ describe('the built app as the sandbox serves it', () => {
     expect(reply.body).toBe(page)
     expect(reply.headers['cache-control']).toBe('no-cache')
   })
+
+  it('asks a browser that has the entry page for nothing more than its ETag, and sends no needless headers', async () => {
+    const first = await sandbox.app.inject({ url: '/', headers: { accept: 'text/html' } })
+    expect(first.headers).not.toHaveProperty('last-modified')
+    expect(first.headers).not.toHaveProperty('accept-ranges')
+    const again = await sandbox.app.inject({ url: '/', headers: { accept: 'text/html', 'if-none-match': String(first.headers.etag) } })
+    expect(again.statusCode).toBe(304)
+  })
 })

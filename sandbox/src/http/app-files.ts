@@ -25,6 +25,10 @@ export async function serveAppFiles(app: FastifyInstance, root: string): Promise
     index: ['index.html'],
     preCompressed: true,
     cacheControl: false,
+    // Headers every file would repeat for nothing: the ETag alone lets the entry page be asked
+    // again cheaply (hashed files are never asked again), and no part of the app is fetched in ranges.
+    lastModified: false,
+    acceptRanges: false,
     setHeaders: (response: SetHeadersResponse, path: string) => {
       response.setHeader('cache-control', cacheControlFor(path))
     },
