@@ -11,7 +11,7 @@ const upperArc = (cx: number, cy: number, r: number, width: number): Shape => (x
 function draw(file: string, width: number, height: number, layers: Layer[], background?: Background): void {
   const png = new PNG({ width, height })
   png.data = Buffer.from(render(width, height, layers, background))
-  // An opaque picture of few colours (the backdrop) is smallest as an indexed PNG, pixel for pixel the same.
+  // A picture of few colours is often smallest as an indexed PNG, pixel for pixel the same: the smaller file is kept.
   const candidates = [PNG.sync.write(png), encodePalettePng(width, height, png.data)].filter((made) => made !== undefined)
   writeFileSync(`public/static/login/${file}`, candidates.sort((a, b) => a.length - b.length)[0]!)
 }

@@ -14,6 +14,8 @@ describe('encodePalettePng', () => {
     ['a vertical gradient with a shape', 40, 30, (x: number, y: number) => (x > 10 && x < 20 ? [22, 119, 255, 255] : [219 + y, 233 + y / 2, 255, 255])],
     ['exactly 256 colours', 16, 16, (x: number, y: number) => [x * 16, y * 16, 7, 255]],
     ['one pixel', 1, 1, () => [1, 2, 3, 255]],
+    ['an antialiased disc on a transparent ground', 20, 20, (x: number, y: number) => [22, 119, 255, Math.max(0, Math.min(255, Math.round((9 - Math.hypot(x - 10, y - 10)) * 255)))]],
+    ['the same colour at two opacities', 2, 1, (x: number) => [9, 9, 9, x === 0 ? 255 : 40]],
   ])('writes %s that decodes to the same pixels', (_case, width, height, pixel) => {
     const rgba = picture(width, height, pixel)
     const file = encodePalettePng(width, height, rgba)
@@ -24,7 +26,6 @@ describe('encodePalettePng', () => {
   })
 
   it.each([
-    ['a translucent pixel', 4, 4, (x: number) => [0, 0, 0, x === 2 ? 128 : 255]],
     ['257 colours', 257, 1, (x: number) => [x & 0xff, x >> 8, 0, 255]],
   ])('gives nothing for a picture with %s', (_case, width, height, pixel) => {
     expect(encodePalettePng(width, height, picture(width, height, pixel))).toBeUndefined()

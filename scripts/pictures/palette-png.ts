@@ -1,6 +1,6 @@
-// Writes an opaque RGBA picture of at most 256 colours as an indexed-colour PNG: one byte per
-// pixel instead of three or four, the same pixels. Pictures with more colours or any
-// transparency give undefined, and the caller keeps its ordinary PNG.
+// Writes an RGBA picture of at most 256 distinct pixel values (colour with opacity) as an
+// indexed-colour PNG: one byte per pixel instead of four, the same pixels. Pictures with more
+// give undefined, and the caller keeps its ordinary PNG.
 import { crc32, deflateSync } from 'node:zlib'
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
@@ -31,9 +31,9 @@ function filtered(indices: Uint8Array, width: number, height: number, up: boolea
 export function encodePalettePng(width: number, height: number, rgba: Uint8Array): Buffer | undefined {
   const palette = new Map<number, number>()
   const indices = new Uint8Array(width * height)
+  const view = new DataView(rgba.buffer, rgba.byteOffset, rgba.byteLength)
   for (let i = 0; i < width * height; i += 1) {
-    if (rgba[i * 4 + 3] !== 255) return undefined
-    const colour = (rgba[i * 4]! << 16) | (rgba[i * 4 + 1]! << 8) | rgba[i * 4 + 2]!
+    const colour = view.getUint32(i * 4)
     let index = palette.get(colour)
     if (index === undefined) {
       if (palette.size === 256) return undefined
@@ -48,7 +48,13 @@ export function encodePalettePng(width: number, height: number, rgba: Uint8Array
   header[8] = 8 // bits per index
   header[9] = 3 // indexed colour
   const plte = Buffer.alloc(palette.size * 3)
-  for (const [colour, index] of palette) plte.writeUIntBE(colour, index * 3, 3)
+  const alpha = Buffer.alloc(palette.size)
+  for (const [colour, index] of palette) {
+    plte.writeUIntBE(colour >>> 8, index * 3, 3)
+    alpha[index] = colour & 0xff
+  }
+  // Opacity per palette entry, only when some entry is not opaque.
+  const transparency = alpha.some((value) => value !== 255) ? [chunk('tRNS', alpha)] : []
   const data = [false, true].map((up) => deflateSync(filtered(indices, width, height, up), { level: 9 })).sort((a, b) => a.length - b.length)[0]!
-  return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('PLTE', plte), chunk('IDAT', data), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('PLTE', plte), ...transparency, chunk('IDAT', data), chunk('IEND', Buffer.alloc(0))])
 }
