@@ -47,6 +47,7 @@ test('45 shipping addresses load in three pages; a default has no delete button,
   const place = (await second.locator('.address-item__place').textContent()) ?? ''
   await second.locator('[data-test="address-delete"]').click()
   await expect(page.getByText('确定要删除此地址信息吗？')).toBeVisible()
+  await expect(page.getByRole('dialog', { name: '确定要删除此地址信息吗？' })).toHaveAttribute('aria-modal', 'true')
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.van-toast').getByText('删除成功')).toBeVisible()
   await expect(items).toHaveCount(20)
@@ -130,7 +131,7 @@ test('the editor shows the notice when the sandbox refuses a duplicate', async (
   await editor.locator('[data-test="edit-save"]').click()
   await expect(page.getByText('该地址信息已经存在，不可重复提交')).toBeVisible()
   // Announced as an alert: one button, nothing to decide.
-  await expect(page.getByRole('alertdialog')).toContainText('该地址信息已经存在，不可重复提交')
+  await expect(page.getByRole('alertdialog', { name: '该地址信息已经存在，不可重复提交' })).toBeVisible()
   await page.getByRole('button', { name: '我知道了' }).click()
   await expect(page.getByText('该地址信息已经存在，不可重复提交')).toBeHidden()
   await expect(editor.getByPlaceholder('请输入联系人姓名')).toHaveValue(name)

@@ -81,19 +81,20 @@ describe('the Vant kit', () => {
     expect(document.body.querySelector<HTMLElement>('.van-dialog__confirm')?.style.color).toBe('teal')
   })
 
-  it('announces a one-button dialog as an alert and a question as a dialog, on the same reused dialog', async () => {
+  it('announces a one-button dialog as an alert and a question as a dialog, named by its text, on the same reused dialog', async () => {
     const roleShown = async (showCancel: boolean) => {
       const answer = vantKit.dialog({ title: '', message: '通知已关闭', confirmText: '知道了', cancelText: '', showCancel })
       await settle()
       const dialog = document.body.querySelector('.van-dialog')
-      const role = [dialog?.getAttribute('role'), dialog?.getAttribute('aria-modal')]
+      const role = [dialog?.getAttribute('role'), dialog?.getAttribute('aria-modal'), dialog?.getAttribute('aria-label'), dialog?.hasAttribute('aria-labelledby')]
       ;(document.body.querySelector('.van-dialog__confirm') as HTMLElement).click()
       await answer
       await settle()
       return role
     }
-    expect(await roleShown(false)).toEqual(['alertdialog', 'true'])
-    expect(await roleShown(true)).toEqual(['dialog', 'true'])
-    expect(await roleShown(false)).toEqual(['alertdialog', 'true'])
+    // Named by its text; Vant's own aria-labelledby (the text as an id) is gone.
+    expect(await roleShown(false)).toEqual(['alertdialog', 'true', '通知已关闭', false])
+    expect(await roleShown(true)).toEqual(['dialog', 'true', '通知已关闭', false])
+    expect(await roleShown(false)).toEqual(['alertdialog', 'true', '通知已关闭', false])
   })
 })

@@ -48,10 +48,13 @@ export const vantKit: FeedbackKit = {
       }
       // A dialog with one button only tells (a failure, an explanation): it is announced as an
       // alert. Vant hands options it does not know on to the dialog's element; the role is set
-      // on every call, as Vant keeps one dialog and its options between calls.
-      const roles: Record<string, string> = {
+      // on every call, as Vant keeps one dialog and its options between calls. Vant names the
+      // dialog by an id that is its text (so by nothing): the text itself names it.
+      const roles: Record<string, string | undefined> = {
         role: request.showCancel ? 'dialog' : 'alertdialog',
         'aria-modal': 'true',
+        'aria-labelledby': undefined,
+        'aria-label': request.title || request.message,
       }
       const options: DialogOptions & ConfirmLook & { onClosed: () => void } & Record<string, unknown> = {
         ...roles,

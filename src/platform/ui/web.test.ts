@@ -29,7 +29,7 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('toasts', () => {
-  it('reads each toast out through the announcer and takes it back when the toast ends', async () => {
+  it('reads each toast and loading text out through the announcer and takes it back when it ends', async () => {
     const heard: string[] = []
     const announcer = { prepare: vi.fn(), say: (text: string) => void heard.push(text), clear: () => void heard.push('(cleared)') }
     const feedback = new WebUi({ loadKit: async () => fakeKit().kit, announcer })
@@ -37,11 +37,15 @@ describe('toasts', () => {
     expect(announcer.prepare).toHaveBeenCalledOnce()
     feedback.showLoading({ title: '加载中...' })
     feedback.showToast({ title: '无权访问' })
+    // The toast on screen is what is heard: the loading indicator ending takes nothing back.
+    feedback.hideLoading()
     feedback.showToast({ title: '链接已复制，可粘贴发送给好友', duration: 2000 })
     vi.advanceTimersByTime(2000)
     feedback.showToast({ title: '保存成功', icon: 'success' })
     feedback.hideToast()
-    expect(heard).toEqual(['无权访问', '链接已复制，可粘贴发送给好友', '(cleared)', '保存成功', '(cleared)'])
+    feedback.showLoading()
+    feedback.hideLoading()
+    expect(heard).toEqual(['加载中...', '无权访问', '链接已复制，可粘贴发送给好友', '(cleared)', '保存成功', '(cleared)', '(cleared)'])
   })
 
   it.each([

@@ -17,7 +17,7 @@ export interface WebUiOptions {
   /** Loads the UI kit; called once, on the first call that needs it. */
   loadKit: () => Promise<FeedbackKit>
   logger?: Pick<Console, 'error'>
-  /** Reads each toast's text out to screen readers (the app's live region). */
+  /** Reads each toast's text (and a loading indicator's) out to screen readers (the app's live region). */
   announcer?: Announcer
 }
 
@@ -74,12 +74,15 @@ export class WebUi implements UiPlugin {
   showLoading({ title = '', mask = true }: LoadingOptions = {}): void {
     this.loading = { message: title, mask }
     this.draw()
+    // A masked wait says why the screen stopped answering ("加载中..."), as a toast says its text.
+    if (title !== '' && !this.toast) this.options.announcer?.say(title)
   }
 
   hideLoading(): void {
     if (!this.loading) return
     this.loading = undefined
     this.draw()
+    if (!this.toast) this.options.announcer?.clear()
   }
 
   showModal(options: ModalOptions): Promise<ModalResult> {
