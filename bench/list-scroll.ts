@@ -13,7 +13,7 @@ export const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3)
 /** Each frame the list moves this far: 7,200 px a second at 60 frames, a fast fling on a phone. */
 const SCROLL_STEP_PX = 120
 const SCROLL_TIMEOUT_MS = 600_000
-/** The list's DOM is counted once this many entries are loaded (the window is full by then) and at the end. */
+/** The list's DOM while up to this many entries are loaded, against its DOM once more are in. */
 export const EARLY_COUNT_AT = 200
 /** "Flat": at the end the list may hold this much more DOM than early on (cards differ in make-up). */
 const FLAT_TOLERANCE = 1.2
@@ -22,7 +22,9 @@ export interface ListScrollRun {
   longest: number
   overGoal: number
   longestFrame: number
+  /** The most DOM nodes the list had while up to EARLY_COUNT_AT entries were loaded. */
   earlyNodes: number
+  /** The most it had after that. */
   endNodes: number
   renderedCards: number
   loaded: number
@@ -42,7 +44,7 @@ export interface ListScrollSubject {
 }
 
 /** Scrolls the page's scroll container a step per frame until the last page is in and shown. */
-async function scrollToEnd(page: Page, listSelector: string): Promise<{ longestFrame: number; earlyNodes: number }> {
+async function scrollToEnd(page: Page, listSelector: string): Promise<{ longestFrame: number; earlyNodes: number; lateNodes: number }> {
   return page.evaluate(
     async ({ step, timeout, listSelector, earlyAt }) => {
       const scroller = document.querySelector('.qv-page:not(.qv-page--hidden) .qv-page__scroll')
@@ -52,6 +54,8 @@ async function scrollToEnd(page: Page, listSelector: string): Promise<{ longestF
       let last = started
       let longestFrame = 0
       let earlyNodes = 0
+      let lateNodes = 0
+      let frame = 0
       // No helper functions in here: the bench runs through tsx, whose function names do not exist in the page.
       for (;;) {
         if (performance.now() - started > timeout) throw new Error('the list did not reach its end in time')
@@ -60,10 +64,16 @@ async function scrollToEnd(page: Page, listSelector: string): Promise<{ longestF
         const now = performance.now()
         longestFrame = Math.max(longestFrame, now - last)
         last = now
-        if (!earlyNodes && Number(list.getAttribute('data-loaded')) >= earlyAt) earlyNodes = list.querySelectorAll('*').length
+        // The list's DOM, every few frames: the most seen while the first pages were in, and the most seen after.
+        frame += 1
+        if (frame % 10 === 0) {
+          const nodes = list.querySelectorAll('*').length
+          if (Number(list.getAttribute('data-loaded')) <= earlyAt) earlyNodes = Math.max(earlyNodes, nodes)
+          else lateNodes = Math.max(lateNodes, nodes)
+        }
         const atBottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
         // The end line is there once the last page is in; looking for it costs no layout.
-        if (atBottom && document.querySelector('.list-end')) return { longestFrame, earlyNodes }
+        if (atBottom && document.querySelector('.list-end')) return { longestFrame, earlyNodes, lateNodes }
       }
     },
     { step: SCROLL_STEP_PX, timeout: SCROLL_TIMEOUT_MS, listSelector, earlyAt: EARLY_COUNT_AT },
@@ -101,7 +111,6 @@ async function scrollOnce(browser: Browser, contextOptions: BrowserContextOption
         return {
           longest: Math.max(0, ...tasks),
           overGoal: tasks.length,
-          endNodes: list ? list.querySelectorAll('*').length : 0,
           renderedCards: document.querySelectorAll(cardSelector).length,
           loaded: Number(list?.getAttribute('data-loaded') ?? 0),
         }
@@ -109,7 +118,7 @@ async function scrollOnce(browser: Browser, contextOptions: BrowserContextOption
       { listSelector: subject.listSelector, cardSelector: subject.cardSelector },
     )
     if (measured.loaded < subject.expected) throw new Error(`only ${measured.loaded} of ${subject.expected} entries were loaded`)
-    return { ...measured, ...scrolled }
+    return { ...measured, longestFrame: scrolled.longestFrame, earlyNodes: scrolled.earlyNodes, endNodes: scrolled.lateNodes }
   } finally {
     await context.close()
   }
@@ -144,6 +153,6 @@ export function listScrollRows(what: string, measured: ListScrollRun): { figure:
     { figure: `longest task, ${measured.loaded} ${what} scrolled end to end at ${CPU_SLOWDOWN}x CPU, median of ${RUNS}`, value: measured.longest, unit: 'ms', goal: `<= ${LONG_TASK_GOAL_MS}`, ok: measured.longest <= LONG_TASK_GOAL_MS },
     { figure: `main-thread tasks over ${LONG_TASK_GOAL_MS} ms during that scroll, median`, value: measured.overGoal, unit: 'tasks', goal: '0', ok: measured.overGoal === 0 },
     { figure: 'longest frame during that scroll (one animation frame to the next), median', value: measured.longestFrame, unit: 'ms', goal: 'report', ok: true },
-    { figure: `DOM nodes in the list at ${measured.loaded} loaded (${measured.renderedCards} cards rendered), against ${measured.earlyNodes} at ${EARLY_COUNT_AT}`, value: measured.endNodes, unit: 'nodes', goal: `<= ${flatGoal}`, ok: measured.endNodes <= flatGoal },
+    { figure: `most DOM nodes in the list up to ${measured.loaded} loaded (${measured.renderedCards} cards rendered at the end), against ${measured.earlyNodes} up to ${EARLY_COUNT_AT}`, value: measured.endNodes, unit: 'nodes', goal: `<= ${flatGoal}`, ok: measured.endNodes <= flatGoal },
   ]
 }

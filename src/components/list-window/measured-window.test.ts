@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createMeasuredWindow, WINDOW_AFTER_PX, WINDOW_BEFORE_PX, WINDOW_STEP_PX } from './measured-window'
+import { CARDS_ADDED_PER_UPDATE as ADDED, createMeasuredWindow, SCREEN_PX, WINDOW_AFTER_PX, WINDOW_BEFORE_PX, WINDOW_STEP_PX } from './measured-window'
 
 describe('a window over cards of differing heights', () => {
   it('renders from the top until the window is full, the rest as space', () => {
@@ -48,5 +48,30 @@ describe('a window over cards of differing heights', () => {
       expect(shown.start).toBeLessThanOrEqual(shown.end)
       expect(shown.end).toBeLessThanOrEqual(count)
     }
+  })
+
+  describe('followed a few cards at a time', () => {
+    const far = 100 * WINDOW_STEP_PX
+    const list = createMeasuredWindow(100)
+    const target = list.window(2000, far)
+    const screenEnd = (far + SCREEN_PX) / 100
+    it.each([
+      { name: 'a first page at the top: the cards the screen may show', count: 20, scrollTop: 0, rendered: 0, end: SCREEN_PX / 100 },
+      { name: 'a first page shorter than the screen', count: 5, scrollTop: 0, rendered: 0, end: 5 },
+      { name: 'below the screen a few cards per update', count: 2000, scrollTop: far, rendered: screenEnd + 1, end: screenEnd + 1 + ADDED },
+      { name: 'a page appended under a view at the bottom', count: 2000, scrollTop: far, rendered: screenEnd - ADDED - 2, end: screenEnd },
+      { name: 'the window end reached', count: 2000, scrollTop: far, rendered: target.end, end: target.end },
+      { name: 'a list now shorter than what was rendered', count: 3, scrollTop: 0, rendered: 40, end: 3 },
+    ])('$name', ({ count, scrollTop, rendered, end }) => {
+      expect(list.follow(count, scrollTop, rendered)).toBe(end)
+    })
+
+    it('keeps the full height whatever part of the window is rendered', () => {
+      for (const rendered of [0, target.start + 2, target.end, target.end + 30]) {
+        const shown = list.rendered(2000, far, rendered)
+        expect(shown.start).toBe(target.start)
+        expect(shown.spaceBefore + (shown.end - shown.start) * 100 + shown.spaceAfter).toBe(2000 * 100)
+      }
+    })
   })
 })

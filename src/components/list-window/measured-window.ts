@@ -5,11 +5,15 @@
 import type { ListWindow } from './list-window'
 
 /** Pixels rendered above the scroll offset, so a fling upwards shows no gap. */
-export const WINDOW_BEFORE_PX = 1200
+export const WINDOW_BEFORE_PX = 600
 /** Pixels rendered from the scroll offset down: a tall phone screen and a fling's worth below it. */
-export const WINDOW_AFTER_PX = 3000
+export const WINDOW_AFTER_PX = 2400
 /** The window is recomputed when the offset has moved this far. */
-export const WINDOW_STEP_PX = 600
+export const WINDOW_STEP_PX = 300
+/** What the screen may show at once from the scroll offset: a tall phone, or a desk browser's window. */
+export const SCREEN_PX = 1400
+/** Cards beyond the screen added per update (a scroll event, an appended page): about a window step's worth. */
+export const CARDS_ADDED_PER_UPDATE = 6
 
 export interface MeasuredWindow {
   /** Keeps a card's height (with its gap); a card is measured once. Gives whether it was new. */
@@ -20,6 +24,14 @@ export interface MeasuredWindow {
   reset(): void
   /** The cards to render for `count` cards at a scroll offset. */
   window(count: number, scrollTop: number): ListWindow
+  /**
+   * Where the rendering goes next from `renderedEnd`: to every card the screen may show at once,
+   * beyond that at most CARDS_ADDED_PER_UPDATE cards further, so an appended page or a window step
+   * does not render a whole stretch of cards in one frame.
+   */
+  follow(count: number, scrollTop: number, renderedEnd: number): number
+  /** The window at a scroll offset, cut at the rendered end. */
+  rendered(count: number, scrollTop: number, renderedEnd: number): ListWindow
 }
 
 export function windowStep(scrollTop: number): number {
@@ -53,6 +65,21 @@ export function createMeasuredWindow(estimatePx: number): MeasuredWindow {
       let spaceAfter = 0
       for (let index = end; index < count; index += 1) spaceAfter += height(index)
       return { start, end, spaceBefore, spaceAfter }
+    },
+    follow(count, scrollTop, renderedEnd) {
+      const target = this.window(count, scrollTop)
+      let needed = target.start
+      const screenEnd = Math.max(0, scrollTop) + SCREEN_PX
+      for (let offset = target.spaceBefore; needed < target.end && offset < screenEnd; needed += 1) offset += height(needed)
+      const grown = Math.max(renderedEnd, target.start) + CARDS_ADDED_PER_UPDATE
+      return Math.max(target.start, Math.min(target.end, Math.max(needed, grown)))
+    },
+    rendered(count, scrollTop, renderedEnd) {
+      const target = this.window(count, scrollTop)
+      const end = Math.max(target.start, Math.min(target.end, renderedEnd))
+      let spaceAfter = target.spaceAfter
+      for (let index = end; index < target.end; index += 1) spaceAfter += height(index)
+      return { ...target, end, spaceAfter }
     },
   }
 }

@@ -34,7 +34,8 @@ describe('the merchant list page', () => {
     pageHooks.load.forEach((hook) => hook(query))
     await flush()
     expect(Object.keys(session).filter((key) => !storage.has(key))).toEqual(removed)
-    expect(wrapper.findAll('[data-test="merchant-item"]')).toHaveLength(20)
+    // Only the cards near the screen are rendered: the list tells how many it holds.
+    expect(wrapper.find('.merchant-list').attributes('data-loaded')).toBe('20')
   })
 
   it('loads the next page at the bottom and reloads on pull-down', async () => {
@@ -45,12 +46,12 @@ describe('the merchant list page', () => {
     await flush()
     pageHooks.reachBottom.forEach((hook) => hook())
     await flush()
-    expect(wrapper.findAll('[data-test="merchant-item"]')).toHaveLength(25)
+    expect(wrapper.find('.merchant-list').attributes('data-loaded')).toBe('25')
     expect(wrapper.text()).toContain('已经到底了')
     pageHooks.pullDownRefresh.forEach((hook) => hook())
     await flush()
     expect(queryMerchantList.mock.calls.map(([params]) => params.startIndex)).toEqual([1, 2, 1])
-    expect(wrapper.findAll('[data-test="merchant-item"]')).toHaveLength(20)
+    expect(wrapper.find('.merchant-list').attributes('data-loaded')).toBe('20')
     expect(screen.pullDownStops).toBe(3)
   })
 })

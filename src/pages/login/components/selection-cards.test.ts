@@ -7,6 +7,7 @@ import { useLoginStore } from '@/store/login'
 import MerchantList from './MerchantList.vue'
 import OrganizationList from './OrganizationList.vue'
 import ChooseChange from './ChooseChange.vue'
+import { CARDS_ADDED_PER_UPDATE, CARDS_IN_WINDOW, SCREEN_CARDS } from '@/components/list-window'
 
 vi.mock('@/api', () => ({ api: { login: {} } }))
 
@@ -89,17 +90,23 @@ describe('a long merchant list', () => {
   it('renders only the cards near the screen, and follows the scroll', async () => {
     const { wrapper } = showMerchants(many)
     const names = () => wrapper.findAll('.merchant-name').map((name) => name.text())
-    expect(names()).toHaveLength(48)
+    const scrollTo = async (scrollTop: number) => {
+      pageHooks.pageScroll.forEach((hook) => hook({ scrollTop }))
+      await wrapper.vm.$nextTick()
+    }
+    // What the screen can show at once first, the rest of the window a few cards per scroll event.
+    expect(names()).toHaveLength(SCREEN_CARDS)
     expect(names()[0]).toBe('商户1')
+    await scrollTo(1)
+    expect(names()).toHaveLength(SCREEN_CARDS + CARDS_ADDED_PER_UPDATE)
 
-    pageHooks.pageScroll.forEach((hook) => hook({ scrollTop: 1000 * 124 }))
-    await wrapper.vm.$nextTick()
+    await scrollTo(1000 * 124)
     expect(names()).toContain('商户1001')
     expect(names()).not.toContain('商户1')
-    expect(wrapper.findAll('[data-test="merchant-item"]')).toHaveLength(48)
+    for (let scrolled = 1; scrolled < CARDS_IN_WINDOW; scrolled += 1) await scrollTo(1000 * 124 + scrolled)
+    expect(wrapper.findAll('[data-test="merchant-item"]')).toHaveLength(CARDS_IN_WINDOW)
 
-    pageHooks.pageScroll.forEach((hook) => hook({ scrollTop: 2000 * 124 }))
-    await wrapper.vm.$nextTick()
+    await scrollTo(2000 * 124)
     expect(names().at(-1)).toBe('商户2000')
     expect(wrapper.findAll('[data-test="merchant-item"]').at(-1)?.classes('last')).toBe(true)
     expect(wrapper.text()).toContain('已经到底了')
