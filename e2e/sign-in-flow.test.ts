@@ -78,7 +78,8 @@ test('several merchants, a merchant with 45 organizations, then home', async ({ 
   const organizations = page.locator('[data-test="organization-item"]')
   // Only the cards near the screen are in the DOM; the list says how many are loaded.
   const loaded = page.locator('.organization-list')
-  await expect(organizations).toHaveCount(20)
+  await expect(loaded).toHaveAttribute('data-loaded', '20')
+  await expect(organizations.first()).toBeVisible()
   await expect(page.locator('.choose-change')).toContainText('切换商户')
   await page.screenshot({ path: `${SCREENS}/organization-list.png`, animations: 'disabled' })
   await expect(page.getByText('已经到底了')).toHaveCount(0)
