@@ -5,6 +5,7 @@
 import { DOCUMENT_TITLE } from '@/app/platform-settings'
 import '@/styles/accessible-colours.css'
 import '@/styles/focus-ring.css'
+import '@/styles/text-size.css'
 import { createPinia } from 'pinia'
 import { installMonitor } from '@/monitor/wiring'
 import { requestClient } from '@/system/request'
