@@ -3,10 +3,10 @@
 // inside it, takes focus), show a focus ring when it has focus, and answer Enter/Space.
 import type { CDPSession, Page } from '@playwright/test'
 
-const MAX_TABS = 120
+const MAX_TABS = 300
 const CLICKABLE = 'data-kb-clickable'
-/** Backdrops (Escape closes them) and the loading toast are not actions of the screen. */
-const NOT_ACTIONS = '.van-overlay, .van-toast, .dropdown-menu__mask'
+/** Backdrops (Escape closes them), the loading toast and field labels (a tap focuses their field) are not actions. */
+const NOT_ACTIONS = '.van-overlay, .van-toast, .dropdown-menu__mask, label'
 const FOCUSED = 'data-kb-focused'
 
 export interface WalkReport {

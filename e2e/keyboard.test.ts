@@ -12,7 +12,7 @@ test.describe('every action is reachable with Tab', () => {
 
   // Pages a web module opens: Tab does not reach them yet (focus appears to stay in the module's
   // frame beneath). To be walked once focus moves to the page that opens.
-  const FOCUS_LEFT_IN_MODULE = new Set(['address list', 'address editor', 'map picker'])
+  const FOCUS_LEFT_IN_MODULE = new Set<string>([])
   for (const state of PAGE_STATES.filter((entry) => !FOCUS_LEFT_IN_MODULE.has(entry.name))) {
     test(state.name, async ({ page }) => {
       try {

@@ -38,6 +38,20 @@ export function textFitProblems(page: Page): Promise<string[]> {
       return document.body
     }
 
+    /** The box of the nearest scrolling ancestor: what lies outside it is scrolled away, not cut. */
+    const scrollView = (element: Element): DOMRect | null => {
+      for (let node = element.parentElement; node && node !== document.documentElement; node = node.parentElement) {
+        const style = getComputedStyle(node)
+        if (scrolls(style.overflowX) || scrolls(style.overflowY)) return node.getBoundingClientRect()
+      }
+      return null
+    }
+    const cut = (box: DOMRect, view: DOMRect): DOMRect => {
+      const left = Math.max(box.left, view.left)
+      const top = Math.max(box.top, view.top)
+      return new DOMRect(left, top, Math.max(0, Math.min(box.right, view.right) - left), Math.max(0, Math.min(box.bottom, view.bottom) - top))
+    }
+
     interface TextBox {
       owner: Element
       label: string
@@ -63,8 +77,13 @@ export function textFitProblems(page: Page): Promise<string[]> {
       )
       if (box.bottom <= 0 || box.top >= innerHeight) continue
       if (hit && layerOf(hit) !== layerOf(owner)) continue
-      const lines = [...range.getClientRects()].filter((line) => line.width >= 1 && line.height >= 1)
-      texts.push({ owner, label: `"${content.slice(0, 16)}" in ${describe(owner)}`, box, lines, layer: layerOf(owner) })
+      // Scrolled out of its scrolling box, a text is not on screen; partly out, only its shown part counts.
+      const view = scrollView(owner)
+      const lines = [...range.getClientRects()]
+        .map((line) => (view ? cut(line, view) : line))
+        .filter((line) => line.width >= 1 && line.height >= 1)
+      if (lines.length === 0) continue
+      texts.push({ owner, label: `"${content.slice(0, 16)}" in ${describe(owner)}`, box: view ? cut(box, view) : box, lines, layer: layerOf(owner) })
     }
 
     for (const text of texts) {
