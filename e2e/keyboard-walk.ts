@@ -98,7 +98,23 @@ async function snapshotFocus(page: Page): Promise<FocusSnapshot | null> {
       if (!active.hasAttribute('data-kb-key')) active.setAttribute('data-kb-key', String(Math.random()).slice(2))
       active.setAttribute(focusedMark, '')
       const style = getComputedStyle(active)
-      const ring = style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) >= 2
+      const width = Number.parseFloat(style.outlineWidth)
+      const outset = width + Number.parseFloat(style.outlineOffset || '0')
+      const box = active.getBoundingClientRect()
+      // The ring must show whole: a box on the way up that clips its overflow would cut it.
+      let clipped = false
+      for (let node = active.parentElement; node && node !== document.body; node = node.parentElement) {
+        const parent = getComputedStyle(node)
+        if (parent.overflowX === 'visible' && parent.overflowY === 'visible') continue
+        const edge = node.getBoundingClientRect()
+        const x = parent.overflowX !== 'visible' && (box.left - outset < edge.left - 1 || box.right + outset > edge.right + 1)
+        const y = parent.overflowY !== 'visible' && (box.top - outset < edge.top - 1 || box.bottom + outset > edge.bottom + 1)
+        // A scrolling box shows a ring cut at its edge once the control is scrolled fully in.
+        const scrolling = parent.overflowY === 'auto' || parent.overflowY === 'scroll'
+        if ((x || y) && !(scrolling && !x)) clipped = true
+        if (clipped || scrolling) break
+      }
+      const ring = style.outlineStyle !== 'none' && width >= 2 && !clipped
       const native =
         active.matches('button, a[href], input, textarea, select, summary, iframe, [contenteditable="true"], [role="tabpanel"]') ||
         // Scrollable regions take focus so the arrow keys can scroll them: nothing to press.
