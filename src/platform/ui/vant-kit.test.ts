@@ -28,6 +28,18 @@ describe('the Vant kit', () => {
   })
 
   it.each([
+    ['text', () => vantKit.showText('删除成功', false)],
+    ['success', () => vantKit.showText('新增成功', true)],
+    ['loading', () => vantKit.showLoading('', true)],
+  ])('keeps the drawn %s toast from screen readers and the Tab order (the live region reads it)', async (_kind, show) => {
+    show()
+    await settle()
+    const toast = document.body.querySelector<HTMLElement>('.van-toast')
+    expect(toast?.getAttribute('aria-hidden')).toBe('true')
+    expect(toast?.tabIndex).toBe(-1)
+  })
+
+  it.each([
     ['a masked', true],
     ['an unmasked', false],
   ])('%s loading indicator blocks touches on the page beneath only when asked to', async (_case, mask) => {

@@ -26,14 +26,21 @@ function confirmLook(colour: string | undefined): ConfirmLook {
   return { className: 'qv-dialog--filled-confirm', style: { '--qv-dialog-confirm-fill': colour, '--qv-dialog-confirm-text': text } }
 }
 
+/**
+ * Vant draws a toast as a focusable dialog without a name. The app's live region reads every toast
+ * out, so the drawn one is kept from screen readers and from the Tab order (Vant hands options it
+ * does not know on to the toast's element).
+ */
+const DRAWN_ONLY = { 'aria-hidden': 'true', tabindex: -1 }
+
 export const vantKit: FeedbackKit = {
   showText(message, success) {
-    const options = { message, duration: UNTIL_CLOSED, forbidClick: false }
+    const options = { message, duration: UNTIL_CLOSED, forbidClick: false, ...DRAWN_ONLY }
     if (success) showSuccessToast(options)
     else showToast(options)
   },
   showLoading(message, mask) {
-    showLoadingToast({ message, duration: UNTIL_CLOSED, forbidClick: mask })
+    showLoadingToast({ message, duration: UNTIL_CLOSED, forbidClick: mask, ...DRAWN_ONLY })
   },
   closeSlot() {
     closeToast()
