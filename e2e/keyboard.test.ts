@@ -77,6 +77,8 @@ test.describe('keys do what a tap does', () => {
     await expect(tabs.nth(1)).toBeFocused()
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
     await expect(statistics).not.toHaveAttribute('data-card', firstCard ?? '')
+    // The cards slide after the tab: the next key waits until the slide has ended, as a reader's would.
+    await expect.poll(() => statistics.evaluate((element) => element.getAnimations({ subtree: true }).length)).toBe(0)
     await page.keyboard.press('ArrowLeft')
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
     await expect(statistics).toHaveAttribute('data-card', firstCard ?? '')
