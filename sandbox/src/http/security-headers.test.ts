@@ -34,18 +34,24 @@ describe('the app server’s security headers', () => {
   })
 
   // Pages and scripts (a script may be a worker: the service worker, the scanner's) carry the app's
-  // policy; replies that are never run (styles, pictures, service replies) the shortest strict one.
+  // policy; replies that are never run (styles, pictures, service replies) the shortest strict one,
+  // and so does a script asked for as a page's script, which runs under the page's policy.
   it.each([
-    ['the entry page', '/', 'app'],
-    ['a page of the app', '/pages/login/login/index', 'app'],
-    ['a script', '/assets/main-abcdef12.js', 'app'],
-    ['the service worker', '/sw.js', 'app'],
-    ['a style sheet', '/assets/main-abcdef12.css', 'none'],
-    ['an SVG picture', '/favicon.svg', 'none'],
-    ['a service reply', `${merchantsBase}/login/heartbeat/checkAccessToken`, 'none'],
-    ['a 404 envelope', '/hosts/nothing', 'none'],
-  ])('are on %s', async (_case, url, kind) => {
-    const reply = await sandbox.app.inject({ url })
+    ['the entry page', '/', undefined, 'app'],
+    ['the entry page as a document', '/', 'document', 'app'],
+    ['a page of the app', '/pages/login/login/index', undefined, 'app'],
+    ['a script of unknown use', '/assets/main-abcdef12.js', undefined, 'app'],
+    ['a script started as a worker', '/assets/main-abcdef12.js', 'worker', 'app'],
+    ['a script fetched by the service worker', '/assets/main-abcdef12.js', 'empty', 'app'],
+    ['a script loaded by a page', '/assets/main-abcdef12.js', 'script', 'none'],
+    ['the service worker', '/sw.js', 'serviceworker', 'app'],
+    ['a page asked for as a script', '/', 'script', 'app'],
+    ['a style sheet', '/assets/main-abcdef12.css', 'style', 'none'],
+    ['an SVG picture', '/favicon.svg', undefined, 'none'],
+    ['a service reply', `${merchantsBase}/login/heartbeat/checkAccessToken`, undefined, 'none'],
+    ['a 404 envelope', '/hosts/nothing', undefined, 'none'],
+  ])('are on %s (Sec-Fetch-Dest %s)', async (_case, url, destination, kind) => {
+    const reply = await sandbox.app.inject({ url, headers: destination ? { 'sec-fetch-dest': destination } : {} })
     const policy = reply.headers['content-security-policy']
     if (kind === 'app') expect(policy).toMatch(/script-src 'self'/)
     else expect(policy).toBe(NON_DOCUMENT_POLICY)

@@ -8,10 +8,17 @@ import type { FastifyInstance } from 'fastify'
  */
 export const NON_DOCUMENT_POLICY = "default-src 'none'; frame-ancestors 'none'"
 
-/** Pages and scripts (any script may start as a worker) get the app's policy; so does a reply of unknown type. */
-function takesAppPolicy(contentType: unknown): boolean {
+/**
+ * Pages and scripts (any script may start as a worker) get the app's policy; so does a reply of
+ * unknown type. A script the browser asks for as a page's script (Sec-Fetch-Dest: script) runs
+ * under that page's policy and ignores its own, so it gets the short one: on every start-up chunk
+ * that is about 400 bytes less. Should such a copy ever be reused for a worker, its policy only
+ * forbids more. Any other destination, or none named, keeps the app's policy.
+ */
+function takesAppPolicy(contentType: unknown, fetchDestination: unknown): boolean {
   if (typeof contentType !== 'string' || contentType === '') return true
-  return /^(text\/html|text\/javascript|application\/javascript|application\/xhtml\+xml)\b/i.test(contentType)
+  if (!/^(text\/html|text\/javascript|application\/javascript|application\/xhtml\+xml)\b/i.test(contentType)) return false
+  return !(fetchDestination === 'script' && /javascript/i.test(contentType))
 }
 
 /**
@@ -20,8 +27,9 @@ function takesAppPolicy(contentType: unknown): boolean {
  * Referer sent from the app's pages (module and tile addresses can carry session parameters).
  */
 export function installSecurityHeaders(app: FastifyInstance, policy: string): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('Content-Security-Policy', takesAppPolicy(reply.getHeader('content-type')) ? policy : NON_DOCUMENT_POLICY)
+  app.addHook('onSend', async (request, reply, payload) => {
+    const appPolicy = takesAppPolicy(reply.getHeader('content-type'), request.headers['sec-fetch-dest'])
+    reply.header('Content-Security-Policy', appPolicy ? policy : NON_DOCUMENT_POLICY)
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'no-referrer')
     return payload

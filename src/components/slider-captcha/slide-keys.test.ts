@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Popup } from 'vant'
-import { aesEcbDecryptBase64 } from '@/platform/crypto'
+import { aesEcbDecryptBase64 } from '@/platform/cipher'
 import { resetFakes } from '@/testing/sign-in-fakes'
 import Verify from './Verify.vue'
 import { loadVerifySlide } from './load-slide'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { aesEcbDecryptBase64, aesEcbEncryptBase64 } from '@/platform/crypto'
+import { aesEcbDecryptBase64, aesEcbEncryptBase64 } from '@/platform/cipher'
 import { readPuzzle, readVerifyFlag } from './puzzle-reply'
 import { sealAnswer } from './slide-answer'
 import { answerX, handleOffset, measureBar, pieceLift } from './slide-geometry'

@@ -1,6 +1,6 @@
 import { onBeforeUnmount } from 'vue'
 import { api, failureMessage, isSuccessCode } from '@/api'
-import { aesEcbEncryptBase64 } from '@/platform/crypto'
+import { aesEcbEncryptBase64 } from '@/platform/cipher'
 import { toastText } from '@/utils/toast'
 import { readPuzzle, readVerifyFlag, type Size } from './puzzle-reply'
 import { createSlideState, isMeasurable } from './slide-state'

@@ -1,10 +1,8 @@
-// Each operation comes from its own module: the AES cipher loads only with the captcha that uses
-// it, and MD5 with its first use (a password sign-in, a signed request), which no page needs to
-// draw; so neither travels with the start-up.
+// MD5 loads with its first use (a password sign-in, a signed request), which no page needs to
+// draw, so it does not travel with the start-up. The AES cipher is '@/platform/cipher'.
 import { uuidV4 as uuidFrom } from './uuid'
 
 export type { CryptoPlugin } from './definitions'
-export { aesEcbEncryptBase64, aesEcbDecryptBase64, CryptoKeyError } from './aes'
 
 /** MD5 of the UTF-8 bytes of a text, as lower-case hexadecimal. */
 export const md5Hex = (text: string): Promise<string> => import('./md5').then((md5) => md5.md5Hex(text))
