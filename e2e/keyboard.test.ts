@@ -77,11 +77,24 @@ test.describe('keys do what a tap does', () => {
     await expect(tabs.nth(1)).toBeFocused()
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
     await expect(statistics).not.toHaveAttribute('data-card', firstCard ?? '')
-    // The cards slide after the tab: the next key waits until the slide has ended, as a reader's would.
-    await expect.poll(() => statistics.evaluate((element) => element.getAnimations({ subtree: true }).length)).toBe(0)
     await page.keyboard.press('ArrowLeft')
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
     await expect(statistics).toHaveAttribute('data-card', firstCard ?? '')
+
+    // Keys faster than the cards slide (a held arrow key): none is lost, and the card shown is the
+    // chosen tab's once the slides have ended. From 线上: right, right, right (back to 线上), left.
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowLeft']) await page.keyboard.press(key)
+    await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true')
+    await expect(tabs.nth(2)).toBeFocused()
+    await expect(statistics).toHaveAttribute('data-card', '2')
+    await expect.poll(() => statistics.evaluate((element) => element.getAnimations({ subtree: true }).length)).toBe(0)
+    await expect(home.locator('[role="tabpanel"][aria-hidden="false"]')).toHaveCount(1)
+    const shown = home.locator('[role="tabpanel"][aria-hidden="false"]')
+    await expect(shown.locator('[data-test="statistics-card-3"]')).toBeInViewport({ ratio: 0.9 })
+    await expect(shown).toHaveAttribute('aria-labelledby', (await tabs.nth(2).getAttribute('id')) ?? 'no id')
+    await page.keyboard.press('Home')
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
+    await expect(statistics).toHaveAttribute('data-card', '0')
 
     await home.locator('[data-test="overview-month"] [data-test="explain"]').first().focus()
     await page.keyboard.press('Enter')

@@ -1,6 +1,7 @@
 import { nextTick, ref } from 'vue'
 import type { AppLifecycle, PageHostApi, PageInfo, PageScrollToOptions, RouteDefinition, TitleButtonLook } from './definitions'
 import { HistorySync } from './history-sync'
+import { IdleWork } from './idle-work'
 import { Navigator } from './navigator'
 import type { PageRecord } from './page-record'
 import { closeSplash } from './splash'
@@ -11,11 +12,7 @@ function prepareFrame(route: RouteDefinition): Promise<unknown> {
   return route.style.pullDownRefresh ? loadPullRefresh() : Promise.resolve()
 }
 
-/** A page preload waits for an idle moment, but not longer than this. */
-export const PRELOAD_IDLE_TIMEOUT_MS = 2000
-
-/** Work after the first screen waits for an idle moment, but not longer than this. */
-export const AFTER_FIRST_SCREEN_IDLE_TIMEOUT_MS = 3000
+export { AFTER_FIRST_SCREEN_IDLE_TIMEOUT_MS, PRELOAD_IDLE_TIMEOUT_MS } from './idle-work'
 
 /** How long a navigation failure stays on screen. */
 export const NOTICE_DURATION_MS = 3000
@@ -45,8 +42,7 @@ export class WebPageHost implements PageHostApi {
   private readonly appName: string
   private noticeTimer: number | undefined
   private appVisible = true
-  /** Work waiting for the first screen; undefined once the splash has gone. */
-  private firstScreenWaiting: (() => void)[] | undefined = []
+  private readonly idleWork: IdleWork
   private readonly onVisibilityChange = () => this.followVisibility()
 
   constructor(options: WebPageHostOptions = {}) {
@@ -54,6 +50,7 @@ export class WebPageHost implements PageHostApi {
     this.doc = options.document ?? document
     this.log = options.log ?? console
     this.appName = options.appName ?? ''
+    this.idleWork = new IdleWork(this.win)
     this.navigator = new Navigator({
       history: new HistorySync(this.win),
       afterRender: () => nextTick(),
@@ -129,22 +126,12 @@ export class WebPageHost implements PageHostApi {
     })
   }
 
-  whenIdle(task: () => void, timeoutMs = PRELOAD_IDLE_TIMEOUT_MS): void {
-    const idle = (this.win as Window & { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number }).requestIdleCallback
-    if (typeof idle === 'function') idle.call(this.win, task, { timeout: timeoutMs })
-    else this.win.setTimeout(task, 0)
+  whenIdle(task: () => void, timeoutMs?: number): void {
+    this.idleWork.whenIdle(task, timeoutMs)
   }
 
   afterFirstScreen(task: () => void): void {
-    if (this.firstScreenWaiting) this.firstScreenWaiting.push(task)
-    else this.whenIdle(task, AFTER_FIRST_SCREEN_IDLE_TIMEOUT_MS)
-  }
-
-  private firstScreenShown(): void {
-    const waiting = this.firstScreenWaiting
-    if (!waiting) return
-    this.firstScreenWaiting = undefined
-    for (const task of waiting) this.whenIdle(task, AFTER_FIRST_SCREEN_IDLE_TIMEOUT_MS)
+    this.idleWork.afterFirstScreen(task)
   }
 
   hasPage(url: string): boolean {
@@ -199,7 +186,7 @@ export class WebPageHost implements PageHostApi {
   }
 
   closeSplashscreen(): void {
-    closeSplash(this.doc, (handler, ms) => this.win.setTimeout(handler, ms), () => this.firstScreenShown())
+    closeSplash(this.doc, (handler, ms) => this.win.setTimeout(handler, ms), () => this.idleWork.firstScreenShown())
   }
 
   /** A page's frame is on screen: its scroll container is known, and the moment is marked. */
