@@ -25,9 +25,13 @@ function appVersionName(env: NodeJS.ProcessEnv): string {
   return manifest.version
 }
 
-/** Modules the login page and most others need: Vant's base, the widgets the login page shows (its consent dialog too), shared helpers. */
+/**
+ * Modules the login page and most others need: Vant's base, the widgets the login page shows (the
+ * captcha's popup too), shared helpers. The kit's dialog is not among them: only a page that asks
+ * something loads it, with the toasts and dialogs of @/platform/ui.
+ */
 const KIT_CORE =
-  /node_modules[\\/](vant[\\/]es[\\/](utils|composables|style|button|icon|loading|popup|overlay|badge|locale|checkbox|dialog|action-bar|action-bar-button|cell|field)[\\/]|@vant[\\/]use[\\/])|plugin-vue:export-helper|src[\\/](directives[\\/]v-press|utils[\\/]validators)\b/
+  /node_modules[\\/](vant[\\/]es[\\/](utils|composables|style|button|icon|loading|popup|overlay|badge|locale|checkbox|cell|field)[\\/]|@vant[\\/]use[\\/])|plugin-vue:export-helper|src[\\/](directives[\\/]v-press|utils[\\/]validators)\b/
 
 export default defineConfig({
   plugins: [
