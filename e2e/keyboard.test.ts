@@ -95,6 +95,8 @@ test.describe('keys do what a tap does', () => {
     await page.keyboard.press('Home')
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
     await expect(statistics).toHaveAttribute('data-card', '0')
+    await expect.poll(() => statistics.evaluate((element) => element.getAnimations({ subtree: true }).length)).toBe(0)
+    await expect(shown.locator('[data-test="statistics-card-1"]')).toBeInViewport({ ratio: 0.9 })
 
     await home.locator('[data-test="overview-month"] [data-test="explain"]').first().focus()
     await page.keyboard.press('Enter')
