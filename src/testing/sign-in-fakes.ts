@@ -104,6 +104,8 @@ export const pageHostModule = {
   startPullDownRefresh: vi.fn(),
   stopPullDownRefresh: vi.fn(() => { screen.pullDownStops += 1 }),
   closeSplashscreen: vi.fn(() => { screen.splashClosed += 1 }),
+  // jsdom lays nothing out: there are no sizes to report.
+  observeSizes: () => undefined,
 }
 
 export const storageModule = {

@@ -13,3 +13,4 @@ export {
   type ListWindow,
 } from './list-window'
 export { createMeasuredWindow, windowStep, type MeasuredWindow } from './measured-window'
+export { watchCardHeights, type CardHeightWatch } from './card-heights'

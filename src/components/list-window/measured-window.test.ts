@@ -66,6 +66,14 @@ describe('a window over cards of differing heights', () => {
       expect(list.follow(count, scrollTop, rendered)).toBe(end)
     })
 
+    it('ends the screen where its cards, measured or estimated, cover SCREEN_PX', () => {
+      const short = createMeasuredWindow(100)
+      expect(short.screenEnd(2000, 0)).toBe(SCREEN_PX / 100)
+      // Cards shorter than the estimate: more of them are on the screen.
+      for (let index = 0; index < 4; index += 1) short.measure(index, 50)
+      expect(short.screenEnd(2000, 0)).toBe(SCREEN_PX / 100 + 2)
+      expect(short.screenEnd(5, 0)).toBe(5)
+    })
     it('keeps the full height whatever part of the window is rendered', () => {
       for (const rendered of [0, target.start + 2, target.end, target.end + 30]) {
         const shown = list.rendered(2000, far, rendered)

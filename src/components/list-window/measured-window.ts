@@ -8,12 +8,19 @@ import type { ListWindow } from './list-window'
 export const WINDOW_BEFORE_PX = 600
 /** Pixels rendered from the scroll offset down: a tall phone screen and a fling's worth below it. */
 export const WINDOW_AFTER_PX = 2400
-/** The window is recomputed when the offset has moved this far. */
-export const WINDOW_STEP_PX = 300
+/**
+ * The window is recomputed when the offset has moved this far: about one card, so each step
+ * removes and adds a card or so, and no frame lays out and paints several new cards at once.
+ */
+export const WINDOW_STEP_PX = 150
 /** What the screen may show at once from the scroll offset: a tall phone, or a desk browser's window. */
 export const SCREEN_PX = 1400
-/** Cards beyond the screen added per update (a scroll event, an appended page): about a window step's worth. */
-export const CARDS_ADDED_PER_UPDATE = 6
+/**
+ * Cards beyond the screen added per update (a scroll event, an appended page). A fling moves
+ * about a card a frame, so one card per update keeps the rendering ahead of the screen while each
+ * frame lays out and paints a single new card.
+ */
+export const CARDS_ADDED_PER_UPDATE = 1
 
 export interface MeasuredWindow {
   /** Keeps a card's height (with its gap); a card is measured once. Gives whether it was new. */
@@ -30,6 +37,8 @@ export interface MeasuredWindow {
    * does not render a whole stretch of cards in one frame.
    */
   follow(count: number, scrollTop: number, renderedEnd: number): number
+  /** Where the cards the screen may show at once end, at a scroll offset (within the window). */
+  screenEnd(count: number, scrollTop: number): number
   /** The window at a scroll offset, cut at the rendered end. */
   rendered(count: number, scrollTop: number, renderedEnd: number): ListWindow
 }
@@ -68,11 +77,15 @@ export function createMeasuredWindow(estimatePx: number): MeasuredWindow {
     },
     follow(count, scrollTop, renderedEnd) {
       const target = this.window(count, scrollTop)
-      let needed = target.start
-      const screenEnd = Math.max(0, scrollTop) + SCREEN_PX
-      for (let offset = target.spaceBefore; needed < target.end && offset < screenEnd; needed += 1) offset += height(needed)
       const grown = Math.max(renderedEnd, target.start) + CARDS_ADDED_PER_UPDATE
-      return Math.max(target.start, Math.min(target.end, Math.max(needed, grown)))
+      return Math.max(target.start, Math.min(target.end, Math.max(this.screenEnd(count, scrollTop), grown)))
+    },
+    screenEnd(count, scrollTop) {
+      const target = this.window(count, scrollTop)
+      let end = target.start
+      const screenBottom = Math.max(0, scrollTop) + SCREEN_PX
+      for (let offset = target.spaceBefore; end < target.end && offset < screenBottom; end += 1) offset += height(end)
+      return end
     },
     rendered(count, scrollTop, renderedEnd) {
       const target = this.window(count, scrollTop)

@@ -65,6 +65,13 @@ export interface PageScrollToOptions {
   duration?: number
 }
 
+/** Watches elements' laid-out sizes: `report` gets the elements whose size changed, after the frame's layout. */
+export interface SizeObserver {
+  observe(element: Element): void
+  unobserve(element: Element): void
+  disconnect(): void
+}
+
 /** The app's lifecycle handlers, called by the page host. */
 export interface AppLifecycle {
   onLaunch?(): void
@@ -93,6 +100,11 @@ export interface PageHostApi {
    * the push client): once the splash has closed and the browser is idle.
    */
   afterFirstScreen(task: () => void): void
+  /**
+   * Reports elements whose size changed once the frame has laid them out (a ResizeObserver): reading
+   * a size there forces no layout of its own. Undefined where the browser cannot tell.
+   */
+  observeSizes(report: (elements: Element[]) => void): SizeObserver | undefined
   setNavigationBarTitle(title: string): void
   /** Changes the look of the top page's title-bar button at run time. */
   setTitleButton(look: TitleButtonLook): void

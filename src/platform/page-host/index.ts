@@ -1,4 +1,4 @@
-import type { PageInfo, PageScrollToOptions, TitleButtonLook } from './definitions'
+import type { PageInfo, PageScrollToOptions, SizeObserver, TitleButtonLook } from './definitions'
 import { mountWith, type MountOptions } from './mount'
 import { WebPageHost } from './web'
 
@@ -9,6 +9,7 @@ export type {
   PageScrollEvent,
   PageScrollToOptions,
   RouteDefinition,
+  SizeObserver,
   RouteStyle,
   TitleButtonLook,
 } from './definitions'
@@ -47,6 +48,8 @@ export const hasPage = (url: string): boolean => pageHost().hasPage(url)
 export const preloadPage = (url: string): Promise<void> => pageHost().preloadPage(url)
 /** Runs work that can wait once the browser is idle, at the latest after `timeoutMs`. */
 export const whenIdle = (task: () => void, timeoutMs?: number): void => pageHost().whenIdle(task, timeoutMs)
+/** Reports elements whose size changed, after the frame's layout; undefined where the browser cannot tell. */
+export const observeSizes = (report: (elements: Element[]) => void): SizeObserver | undefined => pageHost().observeSizes(report)
 /** Runs work that must not compete with the first screen: once the splash has gone and the browser is idle. */
 export const afterFirstScreen = (task: () => void): void => pageHost().afterFirstScreen(task)
 export const setNavigationBarTitle = (title: string): void => pageHost().setNavigationBarTitle(title)

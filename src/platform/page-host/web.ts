@@ -1,5 +1,5 @@
 import { nextTick, ref } from 'vue'
-import type { AppLifecycle, PageHostApi, PageInfo, PageScrollToOptions, RouteDefinition, TitleButtonLook } from './definitions'
+import type { AppLifecycle, PageHostApi, PageInfo, PageScrollToOptions, RouteDefinition, SizeObserver, TitleButtonLook } from './definitions'
 import { HistorySync } from './history-sync'
 import { IdleWork } from './idle-work'
 import { Navigator } from './navigator'
@@ -128,6 +128,12 @@ export class WebPageHost implements PageHostApi {
 
   whenIdle(task: () => void, timeoutMs?: number): void {
     this.idleWork.whenIdle(task, timeoutMs)
+  }
+
+  observeSizes(report: (elements: Element[]) => void): SizeObserver | undefined {
+    const Observer = (this.win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver
+    if (typeof Observer !== 'function') return undefined
+    return new Observer((entries) => report(entries.map((entry) => entry.target)))
   }
 
   afterFirstScreen(task: () => void): void {
