@@ -48,6 +48,8 @@ test.describe('keys do what a tap does', () => {
     await expect(page).toHaveURL(/pages\/login\/find-password\/index/)
     await page.goBack()
     await expect(page).toHaveURL(/pages\/login\/login\/index/)
+    // Back on the sign-in page, the focus is where the user left it.
+    await expect(page.locator('[data-test="forgot-password"]')).toBeFocused()
     await page.locator('[data-test="privacy-terms"]').focus()
     await page.keyboard.press('Enter')
     await expect(page.frameLocator('[data-test="webview-frame"]').locator('[data-test="legal-text"]')).toBeVisible()
