@@ -228,6 +228,9 @@ describe('page host in the app', () => {
     host.setTitleButton({ kind: 'none' })
     await Promise.resolve()
     expect(bar()?.querySelector('.qv-title-bar__button')).toBeNull()
+    // No title: the bar keeps its place but has no empty heading.
+    expect(bar()?.querySelector('h1')).toBeNull()
+    expect(bar()?.querySelector('.qv-title-bar__title')).not.toBeNull()
   })
 
   it('the document title follows the page on top: opening, a run-time title, back, the browser back', async () => {
