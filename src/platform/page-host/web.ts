@@ -12,8 +12,6 @@ function prepareFrame(route: RouteDefinition): Promise<unknown> {
   return route.style.pullDownRefresh ? loadPullRefresh() : Promise.resolve()
 }
 
-export { AFTER_FIRST_SCREEN_IDLE_TIMEOUT_MS, PRELOAD_IDLE_TIMEOUT_MS } from './idle-work'
-
 /** How long a navigation failure stays on screen. */
 export const NOTICE_DURATION_MS = 3000
 
