@@ -3,12 +3,13 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import layers from './scripts/lint/layer-order.js'
 
 // Everything outside src/platform reaches the phone only through it: no browser globals, and a
 // capability only through its index (a native shell swaps what lies behind it). Each message says
 // what to use instead.
 const instead = {
-  storage: "the storage capability ('@/platform/storage'), or the session's typed readers ('@/app/session') for a session key",
+  storage: "the storage capability ('@/platform/storage'), or the session's typed readers ('@/session') for a session key",
   http: "the request client ('@/system/request') or a catalogue operation ('@/api'); a client of your own from '@/platform/http'",
   pageHost: "the page host ('@/platform/page-host': navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages)",
   ui: "the ui capability ('@/platform/ui': showModal, showToast)",
@@ -29,21 +30,36 @@ const browserGlobals = Object.entries({
   frames: instead.option, opener: instead.option,
 }).map(([name, use]) => ({ name, message: `no ${name} outside src/platform: use ${use}` }))
 
-// The stored keys of the session (src/app/session-keys.ts; scripts/lint-layers.test.ts checks the
-// two lists agree): read and written only through the typed functions of src/app/session.ts.
+// The stored keys of the session (src/session/session-keys.ts; scripts/lint-layers.test.ts checks
+// the two lists agree): read and written only through the typed functions of src/session/session.ts.
 const sessionKeys = [
   'accessToken', 'staffToken', 'merchantId', 'merchantInfo', 'organizationId', 'organizationInfo', 'staffDetail',
   'menus', 'clientId', 'firstLogin', 'secondLogin', 'readAgreemenState', 'hasNewAppVersion', 'systemInfo', 'slider',
   'point', 'require_url', 'params_result', 'back_depth', 'backData',
 ]
 const storageCall = "CallExpression[callee.name=/^(get|set|remove)StorageSync$/]"
-const sessionKeyMessage = "session keys go through '@/app/session' (session.accessToken(), session.setMerchant(...), ...): add a typed reader or writer there"
+const sessionKeyMessage = "session keys go through '@/session' (session.accessToken(), session.setMerchant(...), ...): add a typed reader or writer there"
 const storageMethodCall = "CallExpression[callee.property.name=/^(get|set|remove)StorageSync$/]"
 const literalSessionKey = `[arguments.0.type='Literal'][arguments.0.value=/^(${sessionKeys.join('|')})$/]`
 const sessionKeyAccess = [storageCall, storageMethodCall].flatMap((call) => [
   { selector: `${call}${literalSessionKey}`, message: sessionKeyMessage },
   { selector: `${call}[arguments.0.object.name='SessionKey']`, message: sessionKeyMessage },
 ])
+
+// The layers of src/, top to bottom: an import runs only within a layer or down to a lower one.
+// Layers of one row stand side by side and import nothing from each other.
+const settingHint = 'take the value as a setting (an option of the capability, given by src/app/platform-settings.ts at start-up)'
+const layerRows = [
+  [{ name: 'app', folders: ['app', 'main'] }],
+  [{ name: 'pages', folders: ['pages'] }],
+  [{ name: 'components', folders: ['components', 'composables', 'directives'] }],
+  [{ name: 'store', folders: ['store'] }],
+  [{ name: 'api', folders: ['api'] }],
+  [{ name: 'system', folders: ['system'] }, { name: 'monitor', folders: ['monitor'], message: 'the monitor is wired by main.ts and reads the session' }],
+  [{ name: 'session', folders: ['session'] }],
+  [{ name: 'config, utils', folders: ['config', 'utils'] }],
+  [{ name: 'platform', folders: ['platform'], message: `the platform imports nothing from app, config, store, pages or any other layer: ${settingHint}` }],
+]
 
 // Imports every layer outside the platform must not make.
 const capabilityThroughIndex = {
@@ -87,21 +103,15 @@ export default tseslint.config(
     },
   },
   {
-    // The one door to the session keys.
-    files: ['src/app/session.ts'],
-    rules: { 'no-restricted-syntax': 'off' },
+    // Production code keeps the order; tests and their fakes may reach across to set a scene.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', '**/fake-*.ts', 'src/testing/**'],
+    plugins: { quorvel: layers },
+    rules: { 'quorvel/layer-order': ['error', { layers: layerRows }] },
   },
   {
-    // The platform stands alone: a native shell replaces it without the app's own modules. Settings
-    // come in at start-up (src/app/platform-settings.ts passes them to each capability's install).
-    files: ['src/platform/**/*.{ts,vue}'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{
-          group: ['@/app', '@/app/*', '@/config', '@/config/*', '@/store', '@/store/*', '@/pages', '@/pages/*', '**/../app/*', '**/../config/*', '**/../store/*', '**/../pages/*'],
-          message: 'the platform imports nothing from app, config, store or pages: take the value as a setting (an option of the capability, given by src/app/platform-settings.ts at start-up)',
-        }],
-      }],
-    },
+    // The one door to the session keys.
+    files: ['src/session/session.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
 )

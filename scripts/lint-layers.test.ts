@@ -3,7 +3,7 @@
 // rule that stops matching (a moved folder, a renamed pattern) would otherwise pass in silence.
 import { ESLint } from 'eslint'
 import { describe, expect, it } from 'vitest'
-import { SessionKey } from '../src/app/session-keys'
+import { SessionKey } from '../src/session/session-keys'
 
 const eslint = new ESLint({ cwd: process.cwd() })
 /** The first run loads the whole configuration and its plugins, slow on a busy machine. */
@@ -50,20 +50,48 @@ describe('the platform', () => {
   }, LINT_TIMEOUT_MS)
 })
 
+describe('the layer order', () => {
+  it.each([
+    ['a store importing a page helper', 'src/store/x.ts', "import { a } from '@/pages/home/a'\nexport const b = a\n", 'store must not import from pages'],
+    ['a page importing the route table', 'src/pages/x/index.ts', "import { routes } from '@/app/routes'\nexport const r = routes\n", 'pages must not import from app'],
+    ['a store importing a component by a relative path', 'src/store/x/x.ts', "import { s } from '../../components/merchant-card'\nexport const t = s\n", 'store must not import from components'],
+    ['the system importing the catalogue', 'src/system/x.ts', "import type { A } from '@/api/types'\nexport type B = A\n", 'system must not import from api'],
+    ['the session importing the request client', 'src/session/x.ts', "import { get } from '@/system/request'\nexport const g = get\n", 'session must not import from system'],
+    ['a utility importing the session', 'src/utils/x.ts', "import { session } from '@/session'\nexport const s = session\n", 'config, utils must not import from session'],
+    ['the platform importing a utility', 'src/platform/x/web.ts', "import { isRecord } from '@/utils/values'\nexport const r = isRecord\n", 'platform must not import from config, utils'],
+    ['the monitor importing the app', 'src/monitor/x.ts', "import { routes } from '@/app/routes'\nexport const r = routes\n", 'monitor must not import from app'],
+    ['the monitor importing the request client', 'src/monitor/x.ts', "import { get } from '@/system/request'\nexport const g = get\n", 'stand side by side'],
+    ['an api module loading a page later', 'src/api/x.ts', "export const p = () => import('../pages/home/index.vue')\n", 'api must not import from pages'],
+    ['a store re-exporting a composable', 'src/store/x.ts', "export * from '@/composables/use-countdown'\n", 'store must not import from components'],
+  ])('flags %s', async (_case, file, code, complaint) => {
+    expect((await problems(file, code)).join('\n')).toContain(complaint)
+  }, LINT_TIMEOUT_MS)
+
+  it.each([
+    ['the app importing a page', 'src/app/x.ts', "import x from '@/pages/home/index.vue'\nexport const p = x\n"],
+    ['a page importing another page\'s helper', 'src/pages/a/index.ts', "import { b } from '../b/b'\nexport const c = b\n"],
+    ['the monitor reading the session', 'src/monitor/x.ts', "import { session } from '@/session'\nexport const s = session\n"],
+    ['a utility using a capability', 'src/utils/x.ts', "import { showToast } from '@/platform/ui'\nexport const t = showToast\n"],
+    ['a test setting a scene across the layers', 'src/system/x.test.ts', "import { api } from '@/api'\nexport const a = api\n"],
+  ])('lets %s pass', async (_case, file, code) => {
+    expect(await problems(file, code)).toEqual([])
+  }, LINT_TIMEOUT_MS)
+})
+
 describe('the session keys', () => {
   it.each(Object.values(SessionKey))('flags a raw storage call with %s outside the session module', async (key) => {
     const code = `import { getStorageSync } from '@/platform/storage'\nexport const v = getStorageSync('${key}')\n`
-    expect((await problems('src/store/x.ts', code)).join('\n')).toContain("'@/app/session'")
+    expect((await problems('src/store/x.ts', code)).join('\n')).toContain("'@/session'")
   }, LINT_TIMEOUT_MS)
 
   it('flags a write by the key table\'s name and a read through injected storage, and lets other keys and the session module pass', async () => {
-    const byName = "import { setStorageSync } from '@/platform/storage'\nimport { SessionKey } from '@/app/session-keys'\nsetStorageSync(SessionKey.menus, '[]')\n"
-    expect((await problems('src/pages/x/index.ts', byName)).join('\n')).toContain("'@/app/session'")
+    const byName = "import { setStorageSync } from '@/platform/storage'\nimport { SessionKey } from '@/session/session-keys'\nsetStorageSync(SessionKey.menus, '[]')\n"
+    expect((await problems('src/pages/x/index.ts', byName)).join('\n')).toContain("'@/session'")
     const injected = "export function read(sources: { getStorageSync(key: string): unknown }) {\n  return sources.getStorageSync('staffToken')\n}\n"
-    expect((await problems('src/system/x.ts', injected)).join('\n')).toContain("'@/app/session'")
+    expect((await problems('src/system/x.ts', injected)).join('\n')).toContain("'@/session'")
     const otherKey = "import { setStorageSync } from '@/platform/storage'\nsetStorageSync('draft', 1)\n"
     expect(await problems('src/pages/x/index.ts', otherKey)).toEqual([])
     const door = "import { getStorageSync } from '@/platform/storage'\nexport const t = getStorageSync('accessToken')\n"
-    expect(await problems('src/app/session.ts', door)).toEqual([])
+    expect(await problems('src/session/session.ts', door)).toEqual([])
   }, LINT_TIMEOUT_MS)
 })

@@ -13,6 +13,7 @@ import { api } from '@/api'
 import { appLifecycle } from '@/app/lifecycle'
 import { afterFirstScreen, mountApp } from '@/platform/page-host'
 import { routes } from '@/app/routes'
+import { ROUTE_TABLE_KEY } from '@/pages/test/route-table'
 import { registerAppShell } from '@/platform/app-shell'
 import { installEscapeClose } from '@/platform/ui'
 
@@ -20,7 +21,7 @@ installMonitor(requestClient)
 const store = createPinia()
 // Keyboard use: Escape closes the top-most popup the way its backdrop or cancel does.
 installEscapeClose()
-mountApp({ routes, lifecycle: appLifecycle, store, provide: { api, requestClient }, appName: DOCUMENT_TITLE })
+mountApp({ routes, lifecycle: appLifecycle, store, provide: { api, requestClient, [ROUTE_TABLE_KEY]: routes }, appName: DOCUMENT_TITLE })
 // The service worker keeps the app shell, so later starts work without a network. Its download of
 // the shell waits until the first screen is shown, so it never competes with it.
 afterFirstScreen(() => registerAppShell())

@@ -1,6 +1,6 @@
 import { hosts } from '@/config/hosts'
 import { md5Hex } from '@/platform/crypto'
-import { session } from '@/app/session'
+import { session } from '@/session'
 import { requestClient } from '@/system/request'
 import type { CatalogueDeps } from './groups/deps'
 

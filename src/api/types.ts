@@ -1,10 +1,7 @@
-/** The envelope of every service reply. */
-export interface ApiResponse<T = unknown> {
-  /** 200 or "200" on success; 301001-301999 and 302001-302999 end a session. */
-  code: number | string
-  data: T
-  msg?: string
-}
+import type { ApiResponse } from '@/system/request-client'
+
+export type { ApiResponse } from '@/system/request-client'
+export { isSuccessCode } from '@/system/request-client'
 
 /**
  * What a failed service call rejects with. A server failure carries its envelope in `data`;
@@ -47,9 +44,4 @@ export function failureMessage(failure: unknown): string | undefined {
 export function failureCode(failure: unknown): number | string | undefined {
   const code = envelopeOf(failure)?.code
   return typeof code === 'number' || typeof code === 'string' ? code : undefined
-}
-
-/** Success as the request client sees it: the code compared as a number. */
-export function isSuccessCode(code: unknown): boolean {
-  return (typeof code === 'number' || typeof code === 'string') && code !== '' && Number(code) === 200
 }

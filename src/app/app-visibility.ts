@@ -1,7 +1,7 @@
 import { getUnreadMsgCount } from '@/api/message'
 import { push } from '@/platform/push'
 import { asNumber, isRecord } from '@/utils/values'
-import { session } from './session'
+import { session } from '@/session'
 import { toastRequestFailure } from './push-client'
 
 /** The update reminder counts starts within one day. */

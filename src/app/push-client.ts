@@ -2,7 +2,7 @@ import { changeClientId } from '@/api/message'
 import { push } from '@/platform/push'
 import { toastText } from '@/utils/toast'
 import { isRecord } from '@/utils/values'
-import { session } from './session'
+import { session } from '@/session'
 
 export const REQUEST_FAILED_MESSAGE = '请求出错，请稍后重试'
 

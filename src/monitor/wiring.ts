@@ -1,13 +1,13 @@
 // The app's single error monitor and its three emitters, created once at start-up: the http
 // emitter becomes the request client's failure reporter, the error emitter the app's error reporter.
-import { setErrorReporter } from '@/app/error-reporter'
+import { setErrorReporter } from './error-reporter'
 import { REQUEST_TIMEOUT_MS } from '@/config/app'
 import { MONITOR_REPORT_URL, MONITOR_SYSTEM_NAME } from '@/config/monitor'
 import { createHttpClient } from '@/platform/http'
 import { getCurrentPages } from '@/platform/page-host'
 import { PUSH_REGISTRATION_KEY, readRegistration } from '@/platform/push'
 import { getStorageSync } from '@/platform/storage'
-import { session } from '@/app/session'
+import { session, type Session } from '@/session'
 import { getSystemInfoSync } from '@/platform/system'
 import { createEmitters, type HttpFailureExchange } from './emitters'
 import { defaultMonitorHost } from './browser-host'
@@ -24,8 +24,11 @@ export interface FailureReportingClient {
 }
 
 /** The values no report may carry, in any form: both session tokens and the push channel's token. */
-export function storedSecrets(read: (key: string) => unknown = getStorageSync): unknown[] {
-  return [read('accessToken'), read('staffToken'), readRegistration(read(PUSH_REGISTRATION_KEY))?.token]
+export function storedSecrets(
+  tokens: Pick<Session, 'accessToken' | 'staffToken'> = session,
+  read: (key: string) => unknown = getStorageSync,
+): unknown[] {
+  return [tokens.accessToken(), tokens.staffToken(), readRegistration(read(PUSH_REGISTRATION_KEY))?.token]
 }
 
 /** The app's single monitor; its white-list fetch starts as soon as start-up loads this module. */

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { session } from '@/app/session'
+import { session } from '@/session'
 import { showLoading } from '@/platform/ui'
 import { stopPullDownRefresh } from '@/platform/page-host'
 import { initialMerchantState, initialOrganizationState, PAGE_SIZE } from './login/list-state'

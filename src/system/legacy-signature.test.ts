@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { headConfig } from '@/config/headConfig'
 import { md5Hex } from '@/platform/crypto'
-import { createSession } from '@/app/session'
+import { createSession } from '@/session'
 import { buildLegacyBody } from './legacy-envelope'
 
 // The sandbox's public gateway checks the same vector (sandbox/src/public/gateway.test.ts).

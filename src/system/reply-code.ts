@@ -1,4 +1,7 @@
-import { isSuccessCode } from '@/api/types'
+/** Success as the request client sees it: the code compared as a number. */
+export function isSuccessCode(code: unknown): boolean {
+  return (typeof code === 'number' || typeof code === 'string') && code !== '' && Number(code) === 200
+}
 
 /** The envelope `code` of a reply body, when the body is a record. */
 export function codeOf(body: unknown): unknown {

@@ -1,12 +1,13 @@
-import type { ApiResponse } from '@/api/types'
-import { CHECK_ACCESS_TOKEN_PATH } from '@/api/groups/login'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/http'
 import { REQUEST_TIMEOUT_MS } from '@/config/app'
 import { hostForPath, resolveAddress } from './prefix-table'
 import { buildLegacyBody, CLIENT_TYPE, isLegacyRequestBody, LEGACY_CONTENT_TYPE } from './legacy-envelope'
 import { codeOf, endsStaffSession, endsWholeSession, isSuccessReply } from './reply-code'
 import { createSessionEnds } from './session-end'
-import type { FailureReporter, GetOptions, RequestClient, RequestClientDeps, RequestOptions } from './request-types'
+import type { ApiResponse, FailureReporter, GetOptions, RequestClient, RequestClientDeps, RequestOptions } from './request-types'
+
+export type { ApiResponse } from './request-types'
+export { isSuccessCode } from './reply-code'
 
 /** The content type the failure reporter is told the reply had. */
 export const REPORTED_REPLY_HEADERS = { 'Content-Type': 'application/json;charset=UTF-8' } as const
@@ -31,7 +32,7 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
     clearNotifications: deps.clearNotifications,
     setTimer: deps.setTimer ?? ((callback, ms) => setTimeout(callback, ms)),
     log,
-    checkAccessToken: () => client.get(CHECK_ACCESS_TOKEN_PATH),
+    checkAccessToken: () => client.get(deps.checkAccessTokenPath),
   })
 
   function report(exchange: Parameters<FailureReporter>[0]): void {

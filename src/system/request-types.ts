@@ -1,5 +1,12 @@
-import type { ApiResponse } from '@/api/types'
 import type { HttpClient } from '@/platform/http'
+
+/** The envelope of every service reply. */
+export interface ApiResponse<T = unknown> {
+  /** 200 or "200" on success; 301001-301999 and 302001-302999 end a session. */
+  code: number | string
+  data: T
+  msg?: string
+}
 
 /** The service hosts the request client chooses from, and its default base. */
 export interface ServiceHosts {
@@ -75,6 +82,8 @@ export interface RequestClientDeps {
   reLaunch(url: string): Promise<void> | void
   clearNotifications(): Promise<void> | void
   setTimer?: (callback: () => void, ms: number) => unknown
+  /** The service path that tells whether the account token still holds, asked when a staff session ends. */
+  checkAccessTokenPath: string
   /** Where failures that are logged and ignored go. */
   log?: (message: string, detail?: unknown) => void
   timeoutMs?: number

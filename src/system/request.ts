@@ -3,11 +3,12 @@
 import { REQUEST_TIMEOUT_MS } from '@/config/app'
 import { headConfig } from '@/config/headConfig'
 import { hosts } from '@/config/hosts'
+import { CHECK_ACCESS_TOKEN_PATH } from '@/config/service-paths'
 import { md5Hex } from '@/platform/crypto'
 import { createHttpClient } from '@/platform/http'
 import { reLaunch } from '@/platform/page-host'
 import { push } from '@/platform/push'
-import { session } from '@/app/session'
+import { session } from '@/session'
 import { dateFormat } from '@/utils/util'
 import { createRequestClient } from './request-client'
 
@@ -23,6 +24,7 @@ export const requestClient = createRequestClient({
   formatRequestTime: (now) => dateFormat(now),
   reLaunch,
   clearNotifications: () => push.clearAll(),
+  checkAccessTokenPath: CHECK_ACCESS_TOKEN_PATH,
 })
 
 export const { request, get, post, setApiBaseUrl, setFailureReporter } = requestClient

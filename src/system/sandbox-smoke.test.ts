@@ -5,11 +5,12 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createHttpClient } from '@/platform/http'
 import { createLoginApi } from '@/api/groups/login'
 import { headConfig } from '@/config/headConfig'
+import { CHECK_ACCESS_TOKEN_PATH } from '@/config/service-paths'
 import { md5HexOf } from '@/testing/service-fakes'
 import { startSandbox, type Sandbox } from '../../sandbox/src/testing/harness.ts'
 import { createRequestClient } from './request-client'
 import { LOGIN_OUT_TARGET, MERCHANT_LIST_OUT_TARGET } from './session-end'
-import { createSession } from '@/app/session'
+import { createSession } from '@/session'
 
 const ORIGIN = 'http://sandbox.test'
 const HOSTS = {
@@ -58,6 +59,7 @@ function signedInApp() {
     clearNotifications: async () => undefined,
     setTimer: (run, ms) => timers.push({ run, ms }),
     log: () => undefined,
+    checkAccessTokenPath: CHECK_ACCESS_TOKEN_PATH,
   })
   const login = createLoginApi({ client, session, md5Hex: async (text: string) => md5HexOf(text), hosts: HOSTS })
   return { login, storage, timers, reLaunch }

@@ -3,9 +3,10 @@
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { vi } from 'vitest'
-import { createSession } from '@/app/session'
+import { createSession } from '@/session'
 import { createHttpClient } from '@/platform/http'
 import { createRequestClient } from '@/system/request-client'
+import { CHECK_ACCESS_TOKEN_PATH } from '@/config/service-paths'
 import { dateFormat } from '@/utils/date-format'
 import type { FailureExchange, RequestClientDeps, ServiceHosts } from '@/system/request-types'
 
@@ -96,6 +97,7 @@ export function fakeRequestClient(options: {
       events.push('clearNotifications')
     }),
     log: vi.fn(),
+    checkAccessTokenPath: CHECK_ACCESS_TOKEN_PATH,
     ...options.overrides,
   } satisfies RequestClientDeps
   const client = createRequestClient(deps)

@@ -1,9 +1,10 @@
 // Reading values that came from outside (server replies, push payloads, storage) without trusting
 // their shape.
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from '@/platform/values'
+
+// One record guard for the whole app; the platform's own, since the platform imports nothing from here.
+export { isRecord }
 
 /** A number, or a text that reads as one; anything else is undefined. */
 export function asNumber(value: unknown): number | undefined {

@@ -1,4 +1,4 @@
-import type { Session } from '@/app/session'
+import type { Session } from '@/session'
 import type { RequestClient } from '@/system/request-types'
 
 /** What a catalogue group needs: the request client, the stored session, the digest, the hosts. */

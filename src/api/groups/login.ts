@@ -4,8 +4,9 @@ import type {
   SendVerifyCodeReply, StaffTokenReply,
 } from '../replies/login'
 import type { CatalogueDeps } from './deps'
+import { CHECK_ACCESS_TOKEN_PATH } from '@/config/service-paths'
 
-export const CHECK_ACCESS_TOKEN_PATH = '/api/api-merchants-web/login/heartbeat/checkAccessToken'
+export { CHECK_ACCESS_TOKEN_PATH }
 export const CHECK_STAFF_TOKEN_PATH = '/api/api-merchants-web/login/heartbeat/checkStaffToken'
 /** The personal group lists merchants and organizations at the same endpoints. */
 export const MERCHANT_LIST_PATH = '/api/api-merchants-web/merchant/list'

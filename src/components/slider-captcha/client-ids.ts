@@ -1,5 +1,5 @@
 import { uuidV4 } from '@/platform/crypto'
-import { session } from '@/app/session'
+import { session } from '@/session'
 
 /** Stores "slider-<uuid>" and "point-<uuid>" (one UUID for both), each only where the key holds nothing. */
 export function ensureCaptchaClientIds(): void {

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { getUnreadMsgCount } from '@/api/message'
 import { push } from '@/platform/push'
-import { session } from '@/app/session'
+import { session } from '@/session'
 import { isRecord } from '@/utils/values'
 import { toastFailureOrDefault } from './feedback'
 import { bubbleCount, unreadCountOf } from './navbar-state'

@@ -1,4 +1,4 @@
-import { session } from '@/app/session'
+import { session } from '@/session'
 
 export type ConsentState = 0 | 1
 

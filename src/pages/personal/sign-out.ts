@@ -1,5 +1,5 @@
 import { api } from '@/api'
-import { clearOnLogout } from '@/app/session'
+import { clearOnLogout } from '@/session'
 import { reLaunch } from '@/platform/page-host'
 import { push } from '@/platform/push'
 import { getSystemInfoSync } from '@/platform/system'

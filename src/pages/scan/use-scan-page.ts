@@ -1,6 +1,6 @@
 // The scan page's work: open the scanner shortly after the page loads, and once the scan ends
 // (read, cancelled, failed, or the page left under it) store the scan return and go back.
-import { session } from '@/app/session'
+import { session } from '@/session'
 import { navigateBack } from '@/platform/page-host'
 import { SCAN_OK, ScanCodeError, scanCode } from '@/platform/scanner'
 import { scanReturnRecord } from './scan-return'

@@ -1,5 +1,5 @@
 import { api, failureMessage } from '@/api'
-import { session } from '@/app/session'
+import { session } from '@/session'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { findNewBuild } from '@/platform/app-shell'

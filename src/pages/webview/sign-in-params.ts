@@ -1,6 +1,6 @@
 // The sign-in parameters put behind every web module route, so the module runs as the same staff
 // member, merchant and organization as the app. Values are read from storage at each build.
-import { session } from '@/app/session'
+import { session } from '@/session'
 
 export type ModulePage = 'general' | 'cashier'
 

@@ -1,7 +1,7 @@
 // What both web module pages do when they show again: take a stored hand-back (or, on the cashier
 // page, a scan return) and point the web view at the module route that receives it.
 import type { Ref } from 'vue'
-import { session } from '@/app/session'
+import { session } from '@/session'
 import { MALFORMED_RETURN_ADDRESS, planHandBack, RESULT_TOO_LARGE } from './hand-back'
 import { FOREIGN_SCAN_RETURN, planScanReturn } from './scan-return'
 

@@ -1,7 +1,7 @@
 // The pieces of an HTTP request built from the client's options: the address with its query
 // string, the headers and the body.
 import type { HttpRequestOptions } from './definitions'
-import { isRecord } from '@/utils/values'
+import { isRecord } from '../values'
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
 export const JSON_CONTENT_TYPE = 'application/json'

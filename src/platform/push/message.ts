@@ -1,4 +1,4 @@
-import { isRecord } from '@/utils/values'
+import { isRecord } from '../values'
 
 /** A message as the push layer shows it and hands it to listeners. */
 export interface ShownMessage {

@@ -1,5 +1,5 @@
 import { api } from '@/api'
-import { session } from '@/app/session'
+import { session } from '@/session'
 import type { OrganizationListState } from './list-state'
 import type { OrganizationRecord } from './records'
 import { readListReply } from './reply'

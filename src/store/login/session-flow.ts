@@ -1,7 +1,7 @@
 import { api } from '@/api'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { push } from '@/platform/push'
-import { clearOnLogout, session } from '@/app/session'
+import { clearOnLogout, session } from '@/session'
 import type { MerchantListState } from './list-state'
 import type { OrganizationRecord } from './records'
 import { readTokenReply } from '@/utils/token-reply'

@@ -1,4 +1,4 @@
-import { session } from '@/app/session'
+import { session } from '@/session'
 import type { MerchantRecord } from '../login/records'
 
 /** The stored current merchant, read afresh at each call; nothing when it cannot be read. */

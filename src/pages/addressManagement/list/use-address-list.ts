@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { api } from '@/api'
-import { session } from '@/app/session'
+import { session } from '@/session'
 import { isRecord } from '@/utils/values'
 import { successData, toastFailure } from '../address-feedback'
 import { readAddressEntry, type AddressEntry } from './address-entry'

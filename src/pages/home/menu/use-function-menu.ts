@@ -3,7 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { api } from '@/api'
 import { navigateTo, preloadPage } from '@/platform/page-host'
-import { session } from '@/app/session'
+import { session } from '@/session'
 import { throttle } from '@/utils/util'
 import { asNumber, isRecord } from '@/utils/values'
 import { toastText } from '@/utils/toast'

@@ -1,6 +1,6 @@
 // The switch panel's merchant list: every merchant of the account, a page at a time.
 import { api } from '@/api'
-import { session } from '@/app/session'
+import { session } from '@/session'
 import type { MerchantInfo as MerchantRecord } from '@/api/replies/records'
 import { toastFailureMessage } from '../feedback'
 import { PANEL_PAGE_SIZE, pagedList, readListPage } from './paged-list'

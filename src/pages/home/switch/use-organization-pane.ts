@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { api } from '@/api'
 import type { MerchantInfo, OrganizationInfo } from '@/api/replies/records'
-import { session } from '@/app/session'
+import { session } from '@/session'
 import { toastText } from '@/utils/toast'
 import { toastFailureMessage } from '../feedback'
 import { enterOrganization, renewHomePage } from './enter-organization'

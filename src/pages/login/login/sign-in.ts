@@ -1,6 +1,6 @@
 import { api } from '@/api'
 import { failureMessage } from '@/api/types'
-import { clearOnCredentialLogin, session } from '@/app/session'
+import { clearOnCredentialLogin, session } from '@/session'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useLoginStore } from '@/store/login'
 import { readTokenReply } from '@/utils/token-reply'

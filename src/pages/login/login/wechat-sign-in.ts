@@ -1,5 +1,5 @@
 import { failureMessage } from '@/api/types'
-import { clearOnCredentialLogin, session } from '@/app/session'
+import { clearOnCredentialLogin, session } from '@/session'
 import { WECHAT_LOGIN_RETURN_ADDRESS, WECHAT_OPEN_ORIGIN } from '@/config/wechat'
 import { hideLoading } from '@/platform/ui'
 import { useLoginStore } from '@/store/login'

@@ -1,5 +1,5 @@
 import { batchUpdateReadStatus } from '@/api/message'
-import { session } from '@/app/session'
+import { session } from '@/session'
 import { navigateTo } from '@/platform/page-host'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { toastText } from '@/utils/toast'

@@ -1,4 +1,4 @@
-import { session } from '@/app/session'
+import { session } from '@/session'
 
 /** Who asks, sent with every message request: the staff member, the organization, the merchant. */
 export interface StaffScopeFields {

@@ -4,7 +4,7 @@ import { toastText } from '@/utils/toast'
 import { onNetworkStatusChange } from '@/platform/system'
 import { useLoginStore } from '@/store/login'
 import { isRecord, isStored } from '@/utils/values'
-import { session } from './session'
+import { session } from '@/session'
 
 export const HOME_PAGE = '/pages/home/index'
 export const LOGIN_PAGE = '/pages/login/login/index'
