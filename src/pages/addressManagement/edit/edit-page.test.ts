@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { flush, resetFakes, screen, storage } from '@/testing/sign-in-fakes'
 import EditPage from '../edit.vue'
 
-const catalogue = vi.hoisted(() => ({ getAddressDetail: vi.fn() }))
+const catalogue = vi.hoisted(() => ({ getAddressDetail: vi.fn(), updateAddress: vi.fn() }))
 const hooks = vi.hoisted(() => ({ load: [] as ((query: Record<string, string>) => unknown)[], show: [] as (() => unknown)[], titles: [] as string[] }))
 vi.mock('@/api', async (original) => ({ ...(await original<typeof import('@/api')>()), api: { address: catalogue } }))
 vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).uiModule)
@@ -88,6 +88,35 @@ describe('the address editor page', () => {
     answer(detail)
     await flush()
     expect([value(wrapper, 'edit-name'), place(wrapper)]).toEqual(['王五', '新地点'])
+    wrapper.unmount()
+  })
+
+  describe('a loaded value longer than its field takes', () => {
+    const longName = '欧阳娜娜欧阳娜娜欧阳娜娜'
+    const longDetail = '一'.repeat(55)
+    it.each([
+      ['a contact of 12 characters', { name: longName }, 'edit-name', longName, '仅支持输入中英文字符，数字，不能超过10个字符。'],
+      ['a mobile number of 12 digits', { mobile: '138123456789' }, 'edit-mobile', '138123456789', '请重新输入正确的手机号码'],
+      ['a detail of 55 characters', { addressDetail: longDetail }, 'edit-detail', longDetail, '详细地址不能超过50个字符'],
+    ])('%s is shown whole, and saving names the rule and sends nothing', async (_case, change, field, shown, message) => {
+      catalogue.getAddressDetail.mockResolvedValueOnce({ ...detail, data: { ...detail.data, ...change } })
+      const wrapper = await openEditor({ id: '7' })
+      expect(value(wrapper, field)).toBe(shown)
+      await wrapper.find('[data-test="edit-save"]').trigger('click')
+      await flush()
+      expect(screen.toasts.map((toast) => toast.title)).toEqual([message])
+      expect(catalogue.updateAddress).not.toHaveBeenCalled()
+      wrapper.unmount()
+    })
+  })
+
+  it.each([
+    ['edit-name', 10],
+    ['edit-mobile', 11],
+    ['edit-detail', 50],
+  ])('what is typed into %s stops at %i characters', async (field, limit) => {
+    const wrapper = await openEditor({})
+    expect((wrapper.find(`[data-test="${field}"] input`).element as HTMLInputElement).maxLength).toBe(limit)
     wrapper.unmount()
   })
 })

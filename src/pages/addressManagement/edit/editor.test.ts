@@ -25,6 +25,7 @@ describe('the checks of a save, in their order', () => {
     ['a mobile number of 10 digits', { mobile: '1381234567' }, '请重新输入正确的手机号码'],
     ['no address chosen', { address: '', addressDetail: '' }, '请选择地址'],
     ['an empty detail', { addressDetail: '' }, '请输入详细地址'],
+    ['a detail of 51 characters', { addressDetail: '楼'.repeat(51) }, '详细地址不能超过50个字符'],
     ['no type ticked', { isSenderAddress: false }, '请选择地址类型'],
   ])('%s fails with its toast', (_case, change, message) => {
     expect(firstFailedCheck({ ...valid, ...change })).toBe(message)
@@ -34,6 +35,7 @@ describe('the checks of a save, in their order', () => {
     ['a valid form', {}],
     ['a contact of ten with letters, digits, "_" and "-"', { name: 'Ab_3-王五六七八' }],
     ['a mobile number beginning with 13', { mobile: '13012345678' }],
+    ['a detail of 50 characters', { addressDetail: '楼'.repeat(50) }],
     ['only the return type', { isSenderAddress: false, isReturnAddress: true }],
   ])('%s passes', (_case, change) => {
     expect(firstFailedCheck({ ...valid, ...change })).toBeUndefined()
