@@ -5,6 +5,9 @@ import { screen } from '@/testing/sign-in-fakes'
 
 export const tap = (wrapper: VueWrapper, target: string) => wrapper.find(`[data-test="${target}"]`).trigger('click')
 export const type = (wrapper: VueWrapper, field: string, value: string) => wrapper.find(`[data-test="${field}"] input`).setValue(value)
+/** Enter pressed in a field, as a desk keyboard sends it (`composing`: an input method still holds the text). */
+export const pressEnter = (wrapper: VueWrapper, field: string, composing = false) =>
+  wrapper.find(`[data-test="${field}"] input`).trigger('keydown', { key: 'Enter', isComposing: composing })
 export const lastToast = () => screen.toasts.at(-1)
 
 /** What the login page calls on a sign-in form once the captcha is passed. */

@@ -1,9 +1,9 @@
 import '../fake-login-platform'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { noReply, refusal, screen, storage } from '@/testing/sign-in-fakes'
 import { useLoginStore } from '@/store/login'
-import { formApi, lastToast, tap, type } from '../form-test-helpers'
+import { formApi, lastToast, pressEnter, tap, type } from '../form-test-helpers'
 import { startSignInTest } from './sign-in-test-start'
 import AccountPasswordLogin from './components/AccountPasswordLogin.vue'
 
@@ -32,19 +32,47 @@ describe('password form', () => {
     expect(screen.toasts).toEqual([])
   })
 
+  const submits = [
+    ['a tap on 登录', (form: VueWrapper) => tap(form, 'login')],
+    ['Enter in the password field', (form: VueWrapper) => pressEnter(form, 'password')],
+    ['Enter in the account field', (form: VueWrapper) => pressEnter(form, 'account')],
+  ] as const
+
+  describe.each(submits)('submitted by %s', (_way, submit) => {
+    it.each([
+      ['consent given', 1, [[1002]], false],
+      ['consent withdrawn', 0, undefined, true],
+      ['consent never stored', '', undefined, true],
+      ['consent stored as a text that is no number', 'yes', undefined, true],
+    ])('with %s raises %j, dialog %s', async (_case, stored, queries, dialog) => {
+      storage.set('readAgreemenState', stored)
+      const form = mount(AccountPasswordLogin)
+      await type(form, 'account', 'xiaoli')
+      await type(form, 'password', 'quorvel2024')
+      await submit(form)
+      expect(form.emitted('query')).toEqual(queries)
+      expect(form.find('[data-test="agrement-submit"]').exists()).toBe(dialog)
+    })
+
+    it('does nothing while a field is empty', async () => {
+      const form = mount(AccountPasswordLogin)
+      await type(form, 'account', 'xiaoli')
+      await submit(form)
+      expect(form.emitted('query')).toBeUndefined()
+      expect(screen.toasts).toEqual([])
+    })
+  })
+
   it.each([
-    ['consent given', 1, [[1002]], false],
-    ['consent withdrawn', 0, undefined, true],
-    ['consent never stored', '', undefined, true],
-    ['consent stored as a text that is no number', 'yes', undefined, true],
-  ])('with %s a tap raises %j, dialog %s', async (_case, stored, queries, dialog) => {
-    storage.set('readAgreemenState', stored)
+    ['Enter that ends an input method\'s composition', (form: VueWrapper) => pressEnter(form, 'password', true)],
+    ['Enter on 忘记密码?', (form: VueWrapper) => form.find('[data-test="forgot-password"]').trigger('keydown', { key: 'Enter' })],
+    ['another key in a field', (form: VueWrapper) => form.find('[data-test="password"] input').trigger('keydown', { key: 'a' })],
+  ])('%s does not sign in', async (_case, press) => {
     const form = mount(AccountPasswordLogin)
     await type(form, 'account', 'xiaoli')
     await type(form, 'password', 'quorvel2024')
-    await tap(form, 'login')
-    expect(form.emitted('query')).toEqual(queries)
-    expect(form.find('[data-test="agrement-submit"]').exists()).toBe(dialog)
+    await press(form)
+    expect(form.emitted('query')).toBeUndefined()
   })
 
   // The browser stops typing at the control's maxlength (the test runner's typing sets the value

@@ -2,7 +2,7 @@ import '../fake-login-platform'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { flush, noReply, refusal, storage } from '@/testing/sign-in-fakes'
-import { formApi, lastToast, tap, type } from '../form-test-helpers'
+import { formApi, lastToast, pressEnter, tap, type } from '../form-test-helpers'
 import { startSignInTest } from './sign-in-test-start'
 import PhoneVerifyLogin from './components/PhoneVerifyLogin.vue'
 
@@ -99,7 +99,10 @@ describe('phone form', () => {
     expect(lastToast()).toEqual(toast)
   })
 
-  describe('submit checks, in order', () => {
+  describe.each([
+    ['a tap on 登录', (form: VueWrapper) => tap(form, 'login')],
+    ['Enter in the code field', (form: VueWrapper) => pressEnter(form, 'code')],
+  ] as const)('submit checks, in order, of %s', (_way, submit) => {
     it.each([
       ['a number with second digit 2', '12800138001', '123456', true, 1, { title: '请输入正确的手机号', icon: 'none' }],
       ['no code requested yet', '13800138001', '123456', false, 1, { title: '请获取短信验证码', icon: 'none' }],
@@ -112,7 +115,7 @@ describe('phone form', () => {
       const form = await phoneForm(phone)
       if (requested) await formApi(form).toSendCode!()
       await type(form, 'code', code)
-      await tap(form, 'login')
+      await submit(form)
       if (outcome === 'dialog') expect(form.find('[data-test="agrement-submit"]').exists()).toBe(true)
       else if (outcome === 'query') expect(form.emitted('query')).toEqual([[1002]])
       else expect(lastToast()).toEqual(outcome)

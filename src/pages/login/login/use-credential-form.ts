@@ -4,6 +4,9 @@ import { useAgreementDialog, type ConsentAnswerEmit } from './use-agreement-dial
 import type { FormOutcome } from './credential-rules'
 import { signInWithCredentials, type PasswordLoginRecord, type PhoneLoginRecord } from './sign-in'
 
+/** What a browser reports as the key of a keystroke an input method is still handling. */
+const IME_KEY_CODE = 229
+
 export interface CredentialFormEmit extends ConsentAnswerEmit {
   (event: 'query', sceneCode: number): void
 }
@@ -35,11 +38,23 @@ export function useCredentialForm(
     if (isLoginStatus.value) submitCheck()
   }
 
+  /**
+   * Enter in a field of the form is a tap on 登录, through the same checks. Enter on the form's
+   * buttons and links is their own click; Enter that ends an input method's composition only
+   * commits the text.
+   */
+  function onFieldEnter(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' || event.repeat || event.isComposing || event.keyCode === IME_KEY_CODE) return
+    if (!(event.target instanceof HTMLInputElement)) return
+    event.preventDefault()
+    onLoginTap()
+  }
+
   /** Signs in; a captcha token, once given, goes with every later attempt of this form. */
   function toLogin(verifySlider?: string): Promise<void> {
     if (verifySlider) ruleForm.verifySlider = verifySlider
     return signInWithCredentials({ ...ruleForm })
   }
 
-  return { agrementDialog, isLoginStatus, follow, onLoginTap, onAgrementCancel, onAgrementSubmit, toLogin }
+  return { agrementDialog, isLoginStatus, follow, onLoginTap, onFieldEnter, onAgrementCancel, onAgrementSubmit, toLogin }
 }
