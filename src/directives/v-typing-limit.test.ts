@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- each case mounts a tiny host of its own */
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
