@@ -91,6 +91,44 @@ test('the order module opens the address list and receives the picked address th
   await page.screenshot({ path: `${SCREENS}/hand-back.png`, animations: 'disabled' })
 })
 
+test('no sign-in token reaches the address bar or the history, and a reload still starts afresh', async ({ page }) => {
+  // Every address the app writes into the history of its own window, in order.
+  await page.addInitScript(() => {
+    if (window !== window.top) return
+    const written: string[] = []
+    ;(window as unknown as { historyWrites: string[] }).historyWrites = written
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = History.prototype[name]
+      History.prototype[name] = function (this: History, state: unknown, title: string, url?: string | URL | null) {
+        written.push(String(url ?? ''))
+        return original.call(this, state, title, url)
+      }
+    }
+  })
+  const tokens = [storage.accessToken, storage.staffToken].map(String)
+  /** The address bar and every history write, each in all its decodings. */
+  const shown = async (): Promise<string[]> => {
+    const texts = [page.url(), ...(await page.evaluate(() => (window as unknown as { historyWrites: string[] }).historyWrites))]
+    return texts.flatMap((text) => [text, decodeURIComponent(text), decodeURIComponent(decodeURIComponent(text))])
+  }
+  await openModule(page, 'index', { menuUrl: '/order/orderList' })
+  await module(page).locator('[data-test="pick-address"]').click()
+  await expect(page).toHaveURL(/pages\/addressManagement\/list/)
+  // The module handed its own address, tokens and all; the page keeps the rest of it.
+  expect(decodeURIComponent(requireUrlOf(page))).toContain(`${settings.portalOrigin}/bm/order/#/order/orderList?`)
+  for (const text of await shown()) for (const token of tokens) expect(text).not.toContain(token)
+
+  await page.locator('[data-test="address-item"]').first().click()
+  await expect(page).toHaveURL(/pages\/webview\/index/)
+  await expect(module(page).locator('[data-test="module-hand-back"]')).toContainText('"useFor": "mobile_orderDeliver_sendInfo"')
+  for (const text of await shown()) for (const token of tokens) expect(text).not.toContain(token)
+
+  // A reload is a new start at the entry page (here the module opener's).
+  await page.reload()
+  await expect(page).toHaveURL(/#\/pages\/opener\/index$/)
+  await expect(page.locator('[data-test="open-module"]')).toBeVisible()
+})
+
 test('a return address on a foreign host is refused: the module stays, the keys stay', async ({ page }) => {
   const errors: string[] = []
   page.on('console', (message) => {

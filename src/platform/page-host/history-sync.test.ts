@@ -32,6 +32,18 @@ describe('HistorySync', () => {
     expect(browser.entries).toHaveLength(3)
   })
 
+  const back = encodeURIComponent('http://127.0.0.1:8781/bm/order/#/order/orderList?accessToken=acc-1&staffToken=stf-2&state=init')
+  it.each([
+    ['push', (target: string) => sync.push(target)],
+    ['replace', (target: string) => sync.replace(target)],
+    ['relaunch', (target: string) => sync.relaunch(target)],
+  ])('a %s writes the page and its query without the sign-in tokens', (_way, write) => {
+    write(`/pages/addressManagement/edit?accessToken=acc-1&requireUrl=${back}&refresh=1`)
+    expect(decodeURIComponent(browser.url ?? '')).toBe(
+      '#/pages/addressManagement/edit?requireUrl=http://127.0.0.1:8781/bm/order/#/order/orderList?state=init&refresh=1',
+    )
+  })
+
   it.each([1, 2])("the browser's back by %i is a back of as many pages", async (steps) => {
     sync.push('/pages/a/index')
     sync.push('/pages/b/index')

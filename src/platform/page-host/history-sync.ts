@@ -1,3 +1,5 @@
+import { withoutSignInParams } from './visible-address'
+
 /**
  * Keeps the browser's history in step with the page stack, so the browser's back (and a phone's
  * back key) is navigateBack and the address bar shows the top page's route ("#/pages/...").
@@ -148,8 +150,11 @@ export class HistorySync {
   }
 }
 
-/** The address bar form of a target: the hash carries the route and its query. */
+/**
+ * The address bar form of a target: the hash carries the route and its query, less the sign-in
+ * parameters (see visible-address), so no token is kept in the history.
+ */
 export function addressOf(url: string): string {
   const route = url.startsWith('/') ? url : `/${url}`
-  return `#${route}`
+  return `#${withoutSignInParams(route)}`
 }
