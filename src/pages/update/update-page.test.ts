@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { flush, pageHooks, resetFakes, screen, storage, systemState, uiModule } from '@/testing/sign-in-fakes'
 import { fakeUpdate, resetFakeUpdate } from '@/platform/update/fake-update'
-import { fakeAppShell, resetFakeAppShell } from '@/platform/app-shell/fake-app-shell'
+import { fakeAppShell, fakeAppShellModule, resetFakeAppShell } from '@/platform/app-shell/fake-app-shell'
 import { APP_STORE_URL } from '@/config/update'
 import type { ModalOptions } from '@/platform/ui/definitions'
 import UpdatePage from './index.vue'
@@ -129,7 +129,11 @@ describe('the update check', () => {
   })
 })
 
-describe('upgrading on Android', () => {
+describe('upgrading on Android, in a runtime that installs packages', () => {
+  beforeEach(() => {
+    fakeUpdate.kind = 'package'
+  })
+
   async function upgradeFrom(overrides: Record<string, unknown> = {}) {
     getApplicationInfo.mockResolvedValueOnce(published(overrides))
     const wrapper = await open()
@@ -228,7 +232,11 @@ describe('upgrading on Android', () => {
   })
 })
 
-describe('upgrading elsewhere', () => {
+describe('upgrading elsewhere, in a runtime that installs packages', () => {
+  beforeEach(() => {
+    fakeUpdate.kind = 'package'
+  })
+
   it.each([
     [false, APP_STORE_URL],
     [true, APP_STORE_URL],
@@ -285,5 +293,81 @@ describe('a new build of the web app', () => {
     expect(closed()).toBe(true)
     expect(toasts()).toEqual(['升级失败了,请联系管理员'])
     expect(logged()).toEqual(['update: the new build could not take over'])
+  })
+})
+
+describe('upgrading in the browser, where the update is the next deployment', () => {
+  async function upgradeFrom(platform: string, overrides: Record<string, unknown> = {}) {
+    systemState.platform = platform
+    getApplicationInfo.mockResolvedValueOnce(published(overrides))
+    const wrapper = await open({})
+    await tapUpdateNow(wrapper)
+    return wrapper
+  }
+
+  it.each(['android', 'ios', 'devtools'])('on a phone that names its system %s, "安装" takes the waiting deployment and starts the app again', async (platform) => {
+    fakeAppShell.newBuild = { version: '1.3.5', id: 'b2' }
+    await upgradeFrom(platform)
+    expect(modalCalls()).toEqual([[{ title: '', content: '下载成功，确定现在安装吗？', confirmText: '安装', cancelText: '暂不安装', confirmColor: '#EE8F57', showCancel: true }]])
+    expect([fakeAppShell.activated, fakeUpdate.restarts]).toEqual([1, 1])
+    expect([fakeUpdate.downloads, fakeUpdate.installs, fakeUpdate.opened]).toEqual([[], [], []])
+  })
+
+  it('shows the progress panel while the deployment is fetched, full once it is ready', async () => {
+    let ready: (build: { version: string; id: string } | undefined) => void = () => undefined
+    fakeAppShellModule.findNewBuild.mockReturnValueOnce(new Promise((resolve) => (ready = resolve)))
+    uiModule.showModal.mockReturnValueOnce(new Promise(() => undefined))
+    const wrapper = await upgradeFrom('android')
+    expect(wrapper.find('[data-test="update-progress"]').text()).toContain('正在为您下载安装包，请耐心等待')
+    expect(wrapper.find('[data-test="update-progress-bar"]').isVisible()).toBe(false)
+    ready({ version: '1.3.5', id: 'b2' })
+    await flush()
+    expect(wrapper.find('[data-test="update-progress-label"]').text()).toBe('100%')
+    expect(modalTexts()).toEqual(['下载成功，确定现在安装吗？'])
+  })
+
+  it('a mandatory version is taken: its question has no "暂不安装"', async () => {
+    fakeAppShell.newBuild = { version: '1.3.5', id: 'b2' }
+    await upgradeFrom('android', { mandatoryUpgradeState: 1 })
+    expect(modalCalls()[0]![0]).toMatchObject({ confirmText: '安装', showCancel: false })
+    expect(fakeUpdate.restarts).toBe(1)
+  })
+
+  it('"暂不安装" closes the page and takes nothing', async () => {
+    fakeAppShell.newBuild = { version: '1.3.5', id: 'b2' }
+    uiModule.showModal.mockResolvedValueOnce({ confirm: false, cancel: true })
+    await upgradeFrom('android')
+    expect(closed()).toBe(true)
+    expect([fakeAppShell.activated, fakeUpdate.restarts]).toEqual([0, 0])
+  })
+
+  it.each([
+    ['no deployment is waiting', () => undefined, [], ['新版本暂未就绪，请稍后再试'], []],
+    ['looking for it fails', () => fakeAppShellModule.findNewBuild.mockRejectedValueOnce(new Error('offline')), [], ['新版本暂未就绪，请稍后再试'], ['update: looking for the new deployment failed']],
+    [
+      'it does not take over',
+      () => Object.assign(fakeAppShell, { newBuild: { version: '1.3.5', id: 'b2' }, activateFails: true }),
+      ['下载成功，确定现在安装吗？'],
+      ['升级失败了,请联系管理员'],
+      ['update: the new deployment could not take over'],
+    ],
+  ])('when %s the page says so and closes, also for a mandatory version', async (_case, arrange, questions, shown, errors) => {
+    arrange()
+    await upgradeFrom('android', { mandatoryUpgradeState: 1 })
+    expect(modalTexts()).toEqual(questions)
+    expect(toasts()).toEqual(shown)
+    expect(closed()).toBe(true)
+    expect(fakeUpdate.restarts).toBe(0)
+    expect(logged()).toEqual(errors)
+  })
+
+  it('takes nothing once the page was left while the deployment was fetched', async () => {
+    let ready: (build: { version: string; id: string } | undefined) => void = () => undefined
+    fakeAppShellModule.findNewBuild.mockReturnValueOnce(new Promise((resolve) => (ready = resolve)))
+    await upgradeFrom('android')
+    pageHooks.unload.forEach((hook) => hook())
+    ready({ version: '1.3.5', id: 'b2' })
+    await flush()
+    expect([modalTexts(), toasts(), fakeAppShell.activated]).toEqual([[], [], 0])
   })
 })

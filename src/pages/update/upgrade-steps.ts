@@ -1,15 +1,15 @@
 import { UPDATE_PACKAGE_ORIGINS, APP_STORE_URL } from '@/config/update'
 import { getSystemInfoSync } from '@/platform/system'
 import { showModal, showToast } from '@/platform/ui'
-import { downloadFile, installPackage, openURL, restartApp } from '@/platform/update'
-import { activateNewBuild } from '@/platform/app-shell'
+import { downloadFile, installPackage, openURL, restartApp, updateKind } from '@/platform/update'
+import { activateNewBuild, findNewBuild } from '@/platform/app-shell'
 import { shownProgress } from './download-progress'
 import { isAcceptedPackageAddress } from './package-address'
 import { closeUpdatePage } from './close-page'
 import type { UpdateState } from './update-state'
 import type { UpgradeRun } from './use-upgrade'
 import {
-  CONFIRM_COLOR, DOWNLOAD_BROKE_OFF, INSTALL_QUESTION, MISSING_PACKAGE, RESTART_QUESTION, UPGRADE_FAILED,
+  CONFIRM_COLOR, DOWNLOAD_BROKE_OFF, INSTALL_QUESTION, MISSING_PACKAGE, NO_NEW_DEPLOYMENT, RESTART_QUESTION, UPGRADE_FAILED,
 } from './update-texts'
 
 function toast(title: string): void {
@@ -17,9 +17,10 @@ function toast(title: string): void {
 }
 
 /**
- * The steps of "立即升级": on Android download and install the package, on iOS open the App Store
- * page, in the browser take the new build. `run` is the page's: whether it was left, and the
- * download to abort when it is.
+ * The steps of "立即升级". In the browser the update is the web app's next deployment, whatever
+ * system the phone names: fetch it, and "安装" takes it and starts the app again. A runtime that
+ * installs packages downloads and installs one on Android, and opens the App Store page on iOS.
+ * `run` is the page's: whether it was left, and the download to abort when it is.
  */
 export function upgradeSteps(state: UpdateState, run: UpgradeRun) {
   const close = closeUpdatePage
@@ -94,8 +95,53 @@ export function upgradeSteps(state: UpdateState, run: UpgradeRun) {
     await offerRestart()
   }
 
+  /** Takes the waiting build and starts the app again from its entry page; a failure lets the user go on. */
+  async function takeAndRestart(): Promise<void> {
+    try {
+      await activateNewBuild()
+    } catch (error) {
+      console.error('update: the new deployment could not take over', error)
+      close()
+      toast(UPGRADE_FAILED)
+      return
+    }
+    restartApp()
+  }
+
+  /**
+   * The version service announced a new version: its deployment is fetched by the service worker
+   * (the progress panel shows meanwhile), then "安装" takes it. Without one to take the page says
+   * so and closes. A mandatory version offers no "暂不安装"; "暂不安装" otherwise closes the page,
+   * and the next check offers the version again.
+   */
+  async function takeDeployment(): Promise<void> {
+    state.confirmUpdate = false
+    state.downloadProgress = 0
+    const build = await findNewBuild().catch((error: unknown) => {
+      console.error('update: looking for the new deployment failed', error)
+      return undefined
+    })
+    if (run.left) return
+    if (!build) {
+      close()
+      toast(NO_NEW_DEPLOYMENT)
+      return
+    }
+    state.downloadProgress = 100
+    const answer = await showModal({
+      title: '', content: INSTALL_QUESTION, confirmText: '安装', cancelText: '暂不安装', confirmColor: CONFIRM_COLOR, showCancel: !state.mandatory,
+    })
+    if (run.left) return
+    if (!answer.confirm) {
+      close()
+      return
+    }
+    await takeAndRestart()
+  }
+
   async function upgrade(): Promise<void> {
     if (state.webBuild) return takeNewBuild()
+    if (updateKind() === 'deployment') return takeDeployment()
     const platform = getSystemInfoSync().platform
     if (platform === 'android') return downloadAndInstall()
     if (platform === 'ios') {

@@ -62,7 +62,19 @@ export class UpdateUnavailableError extends Error {
   }
 }
 
+/**
+ * What an update is in this runtime. 'package': an installation package, downloaded and installed.
+ * 'deployment': the web app's next deployment, which its service worker holds ready; taking it
+ * and starting again is the update. A browser cannot install a package, whatever its system is.
+ */
+export type UpdateKind = 'package' | 'deployment'
+
+/** A browser's: the app it runs is the deployment it was served. */
+export const BROWSER_UPDATE_KIND: UpdateKind = 'deployment'
+
 export interface UpdatePlugin {
+  /** What an update is here. */
+  updateKind(): UpdateKind
   /** Whether packages can be downloaded and handed to the installer here. */
   isSupported(): boolean
   /** The installed app's version name, e.g. "1.3.4". */

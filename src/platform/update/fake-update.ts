@@ -1,6 +1,6 @@
 // A stand-in for the update capability in tests: downloads are settled and fed progress by hand.
 import { vi } from 'vitest'
-import type { DownloadProgress, DownloadResult, InstallOutcome } from './definitions'
+import type { DownloadProgress, DownloadResult, InstallOutcome, UpdateKind } from './definitions'
 
 export interface FakeDownload {
   url: string
@@ -11,6 +11,8 @@ export interface FakeDownload {
 }
 
 export const fakeUpdate = {
+  /** The browser's by default; a runtime that installs packages sets 'package'. */
+  kind: 'deployment' as UpdateKind,
   installedVersion: '1.3.4',
   downloads: [] as FakeDownload[],
   installOutcome: 'handed-over' as InstallOutcome | Error,
@@ -21,10 +23,11 @@ export const fakeUpdate = {
 }
 
 export function resetFakeUpdate(): void {
-  Object.assign(fakeUpdate, { installedVersion: '1.3.4', downloads: [], installOutcome: 'handed-over', installs: [], restarts: 0, opened: [], openFails: false })
+  Object.assign(fakeUpdate, { kind: 'deployment', installedVersion: '1.3.4', downloads: [], installOutcome: 'handed-over', installs: [], restarts: 0, opened: [], openFails: false })
 }
 
 export const fakeUpdateModule = {
+  updateKind: () => fakeUpdate.kind,
   installedVersionName: () => fakeUpdate.installedVersion,
   downloadFile: vi.fn((url: string, onProgress: (progress: DownloadProgress) => void) => {
     let settle: { resolve(result: DownloadResult): void; reject(error: Error): void } | undefined

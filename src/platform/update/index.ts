@@ -1,9 +1,10 @@
 import { getSystemInfoSync } from '@/platform/system'
-import type { DownloadProgress, DownloadResult, DownloadTask, InstallOptions, InstallOutcome } from './definitions'
+import type { DownloadProgress, DownloadResult, DownloadTask, InstallOptions, InstallOutcome, UpdateKind } from './definitions'
+import { BROWSER_UPDATE_KIND } from './definitions'
 import type { WebUpdate } from './web'
 import { openInSystem, restartFromEntry } from './system-open'
 
-export type { DownloadProgress, DownloadResult, DownloadTask, DownloadedPackage, InstallOptions, InstallOutcome, UpdatePlugin } from './definitions'
+export type { DownloadProgress, DownloadResult, DownloadTask, DownloadedPackage, InstallOptions, InstallOutcome, UpdateKind, UpdatePlugin } from './definitions'
 export { DownloadFailedError, UpdateUnavailableError } from './definitions'
 
 // The update page opens at every start to check the published version, but the download and
@@ -18,6 +19,9 @@ function loadUpdate(): Promise<WebUpdate> {
   })
   return plugin
 }
+
+/** What an update is here; known without loading the download code. */
+export const updateKind = (): UpdateKind => BROWSER_UPDATE_KIND
 
 /** The installed app's version name, as the system capability was given it at start-up. */
 export const installedVersionName = (): string => getSystemInfoSync().appVersion

@@ -1,6 +1,6 @@
 import { getSystemInfoSync } from '@/platform/system'
-import type { DownloadProgress, DownloadTask, InstallOptions, InstallOutcome, UpdatePlugin } from './definitions'
-import { UpdateUnavailableError } from './definitions'
+import type { DownloadProgress, DownloadTask, InstallOptions, InstallOutcome, UpdateKind, UpdatePlugin } from './definitions'
+import { BROWSER_UPDATE_KIND, UpdateUnavailableError } from './definitions'
 import { streamedDownload } from './download'
 import { PackageFiles } from './package-files'
 import { openInSystem, restartFromEntry, type WindowOpener } from './system-open'
@@ -38,6 +38,10 @@ export class WebUpdate implements UpdatePlugin {
 
   constructor(private readonly options: WebUpdateOptions = {}) {
     this.files = new PackageFiles({ privateDirectory: options.privateDirectory ?? browserPrivateDirectory() })
+  }
+
+  updateKind(): UpdateKind {
+    return BROWSER_UPDATE_KIND
   }
 
   isSupported(): boolean {
