@@ -1,25 +1,13 @@
 // The installable web app: its manifest, the start without a network from the service worker's
 // shell, and a new deployment found by the worker and taken through the update page.
-import { spawnSync } from 'node:child_process'
-import { cpSync, mkdirSync, readdirSync, rmSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { axeViolations } from './accessibility-states'
+import { buildNextDeployment, deployNext, removeNextDeployment, shellReady, undeployNext } from './next-deployment'
 import { e2eSettings } from './settings'
 
 const settings = e2eSettings()
 const { appOrigin } = settings
-const appDir = resolve(settings.appDir)
-const nextDir = resolve(`${settings.appDir}-next`)
-const savedDir = resolve(`${settings.appDir}-saved`)
 const SCREENS = `test-results/app-shell-${new URL(appOrigin).port}`
-
-/** Waits until the service worker has installed the shell and controls the page. */
-async function shellReady(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.active && navigator.serviceWorker.controller)), { timeout: 15_000 })
-    .toBe(true)
-}
 
 test('the app has a manifest with icons of its own', async ({ page, request }) => {
   await page.goto('/')
@@ -61,27 +49,11 @@ test('the app starts offline from the service worker, says "请检查网络后�
 })
 
 test.describe('a new deployment', () => {
-  test.beforeAll(() => {
-    // The next build announces itself as a newer version.
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock', '--emptyOutDir'], {
-      stdio: 'inherit',
-      env: { ...process.env, ...settings.buildEnv, QUORVEL_OUT_DIR: nextDir, QUORVEL_APP_VERSION: '1.3.5' },
-    })
-    expect(build.status, 'the next build builds').toBe(0)
-  })
-
-  /** Puts the next build where the sandbox serves from, keeping the current entry files to put back. */
-  function deployNext(): void {
-    rmSync(savedDir, { recursive: true, force: true })
-    mkdirSync(savedDir, { recursive: true })
-    for (const file of readdirSync(appDir)) if (/^(index\.html|sw\.js)/.test(file)) cpSync(join(appDir, file), join(savedDir, file))
-    cpSync(nextDir, appDir, { recursive: true })
-  }
+  test.beforeAll(buildNextDeployment)
 
   test.afterAll(async ({ request }) => {
-    cpSync(savedDir, appDir, { recursive: true })
-    rmSync(savedDir, { recursive: true, force: true })
-    rmSync(nextDir, { recursive: true, force: true })
+    undeployNext()
+    removeNextDeployment()
     await request.post(`${appOrigin}/__dev/reset`, { data: {} })
   })
 

@@ -1,7 +1,9 @@
-// The update page against the sandbox's version check and packages: the automatic check at
-// launch (over the login page) on a forced Android, its card, the download's progress bar, the
-// install dialog, a missing package, a mandatory version and hostile release notes.
+// The update page against the sandbox's version check: the automatic check at launch (over the
+// login page) on a forced Android or iOS, its card, a newer version taken as the next deployment
+// through the install dialog, one that is not deployed yet, a mandatory version and hostile
+// release notes.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { buildNextDeployment, deployNext, removeNextDeployment, shellReady, undeployNext } from './next-deployment'
 import { e2eSettings } from './settings'
 
 const { appOrigin } = e2eSettings()
@@ -18,75 +20,74 @@ async function launchAndroid(page: Page): Promise<void> {
   await expect(page).toHaveURL(/pages\/login\/login\/index/)
 }
 
-/** Every text the progress label shows, recorded in the page as it changes. */
-async function recordProgressLabels(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const seen: string[] = []
-    ;(window as unknown as { progressLabels: string[] }).progressLabels = seen
-    new MutationObserver(() => {
-      const text = document.querySelector('[data-test="update-progress-label"]')?.textContent ?? ''
-      if (text && seen[seen.length - 1] !== text) seen.push(text)
-    }).observe(document.body, { subtree: true, childList: true, characterData: true })
-  })
-}
-
 test.afterEach(async ({ request }) => {
   const reply = await request.post(`${appOrigin}/__dev/app-version/reset`, { data: {} })
   expect(reply.ok(), 'the published versions are put back').toBe(true)
 })
 
-test('a newer version downloads with a moving bar to the install dialog', async ({ page, request }) => {
-  await publish(request, { channelId: 2, reply: 'newer', packageMode: 'slow', packageBytes: 1024 * 1024, packageSlowMs: 2500 })
-  await launchAndroid(page)
-  const card = page.locator('[data-test="update-card"]')
-  await expect(card).toBeVisible({ timeout: 5000 })
-  await expect(card.locator('[data-test="update-version"]')).toHaveText('V1.3.5')
-  await expect(card).toContainText('更新内容')
-  await expect(card.locator('[data-test="update-ignore"]')).toBeVisible()
-  await page.screenshot({ path: `${SCREENS}/card.png`, animations: 'disabled' })
+test.describe('a newer version in the browser is the next deployment', () => {
+  test.beforeAll(buildNextDeployment)
+  test.afterEach(undeployNext)
+  test.afterAll(removeNextDeployment)
 
-  await recordProgressLabels(page)
-  await card.locator('[data-test="update-now"]').click()
-  await expect(page.locator('[data-test="update-progress"]')).toContainText('版本升级')
-  await expect(page.locator('[data-test="update-progress-text"]')).toHaveText('正在为您下载安装包，请耐心等待')
-  await expect(page.locator('.van-dialog')).toContainText('下载成功，确定现在安装吗？', { timeout: 10_000 })
-  const labels = await page.evaluate(() => (window as unknown as { progressLabels: string[] }).progressLabels)
-  const values = labels.map((label) => Number.parseInt(label, 10))
-  // Several steps in between, rising, ending full; nothing between 1 and 8 is ever shown.
-  expect(values.filter((value) => value > 8 && value < 100).length).toBeGreaterThanOrEqual(3)
-  expect(values).toEqual([...values].sort((a, b) => a - b))
-  expect(values.at(-1)).toBe(100)
-  expect(values.every((value) => value === 0 || value > 8)).toBe(true)
-  await expect(page.locator('.van-dialog__confirm')).toHaveText('安装')
-  // The confirm colour fills the button under near-black text: as text on white it would read at 2.4:1.
-  await expect(page.locator('.van-dialog__confirm')).toHaveCSS('background-color', 'rgb(238, 143, 87)')
-  await expect(page.locator('.van-dialog__confirm')).toHaveCSS('color', 'rgb(26, 26, 26)')
-  await expect(page.locator('.van-dialog__cancel')).toHaveText('暂不安装')
-  await page.screenshot({ path: `${SCREENS}/install-dialog.png`, animations: 'disabled' })
+  /** Every installation package the page asks for. */
+  function packageRequests(page: Page): string[] {
+    const asked: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/packages/')) asked.push(request.url())
+    })
+    return asked
+  }
 
-  // The browser hands the package to the system as a download; it cannot learn the outcome.
-  const download = page.waitForEvent('download')
-  await page.locator('.van-dialog__confirm').click()
-  expect((await download).suggestedFilename()).toBe('quorvel-1.3.5.apk')
-  await expect(page.locator('[data-test="update-progress-text"]')).toHaveText('安装包已交给系统安装，请按系统提示完成安装')
-  await page.screenshot({ path: `${SCREENS}/handed-over.png`, animations: 'disabled' })
-})
+  for (const { platform, channelId, mandatory } of [
+    { platform: 'android', channelId: 2, mandatory: false },
+    { platform: 'ios', channelId: 1, mandatory: true },
+  ]) {
+    test(`on a phone naming its system ${platform}, "安装" takes it and starts the app again at its entry page${mandatory ? ' (mandatory)' : ''}`, async ({ page, request }) => {
+      await publish(request, { channelId, reply: 'newer', mandatoryUpgradeState: mandatory ? 1 : 0 })
+      const packages = packageRequests(page)
+      await page.goto(`/?platform=${platform}`)
+      await expect(page).toHaveURL(/pages\/login\/login\/index/)
+      await shellReady(page)
+      const card = page.locator('[data-test="update-card"]')
+      await expect(card.locator('[data-test="update-version"]')).toHaveText('V1.3.5', { timeout: 5000 })
+      await expect(card.locator('[data-test="update-ignore"]')).toHaveCount(mandatory ? 0 : 1)
 
-test('a package that answers 404 closes the page with "升级失败了,请联系管理员"', async ({ page, request }) => {
-  await publish(request, { channelId: 2, reply: 'newer', packageMode: 'missing' })
-  await launchAndroid(page)
-  await page.locator('[data-test="update-now"]').click({ timeout: 5000 })
-  await expect(page.locator('.van-toast')).toHaveText('升级失败了,请联系管理员')
-  await expect(page.locator('[data-test="update-page"]')).toHaveCount(0)
-  await expect(page).toHaveURL(/pages\/login\/login\/index/)
-})
+      deployNext()
+      await card.locator('[data-test="update-now"]').click()
+      await expect(page.locator('.van-dialog')).toContainText('下载成功，确定现在安装吗？', { timeout: 20_000 })
+      await expect(page.locator('.van-dialog__confirm')).toHaveText('安装')
+      // The confirm colour fills the button under near-black text: as text on white it would read at 2.4:1.
+      await expect(page.locator('.van-dialog__confirm')).toHaveCSS('background-color', 'rgb(238, 143, 87)')
+      await expect(page.locator('.van-dialog__confirm')).toHaveCSS('color', 'rgb(26, 26, 26)')
+      await expect(page.locator('.van-dialog__cancel')).toHaveCount(mandatory ? 0 : 1)
+      await page.screenshot({ path: `${SCREENS}/install-${platform}.png`, animations: 'disabled' })
 
-test('a package that stops halfway closes the page and asks to check the network', async ({ page, request }) => {
-  await publish(request, { channelId: 2, reply: 'newer', packageMode: 'halfway' })
-  await launchAndroid(page)
-  await page.locator('[data-test="update-now"]').click({ timeout: 5000 })
-  await expect(page.locator('.van-toast')).toHaveText('下载中断，请检查网络后重试')
-  await expect(page.locator('[data-test="update-page"]')).toHaveCount(0)
+      // The new start asks the version service as the new build: its version is the one installed.
+      const asked = page.waitForRequest((sent) => sent.url().includes('checkAppVersionUpgrade') && sent.url().includes('versionNum=1.3.5'), { timeout: 20_000 })
+      await page.locator('.van-dialog__confirm').click()
+      await asked
+      await expect(page).toHaveURL(/pages\/login\/login\/index/)
+      await expect(page.getByPlaceholder('请输入用户名/手机号')).toBeVisible()
+      // The installed version is the published one now: the check at launch stays silent.
+      await expect(page.locator('[data-test="update-page"]')).toHaveCount(0, { timeout: 5000 })
+      expect(packages).toEqual([])
+    })
+  }
+
+  test('without a waiting deployment it says "新版本暂未就绪，请稍后再试" and lets the user go on', async ({ page, request }) => {
+    await publish(request, { channelId: 2, reply: 'newer', mandatoryUpgradeState: 1 })
+    const packages = packageRequests(page)
+    await launchAndroid(page)
+    await shellReady(page)
+    await page.locator('[data-test="update-now"]').click({ timeout: 5000 })
+    await expect(page.locator('.van-toast')).toHaveText('新版本暂未就绪，请稍后再试', { timeout: 15_000 })
+    await expect(page.locator('[data-test="update-page"]')).toHaveCount(0)
+    await expect(page).toHaveURL(/pages\/login\/login\/index/)
+    await page.getByPlaceholder('请输入用户名/手机号').fill('xiaoli')
+    await expect(page.getByPlaceholder('请输入用户名/手机号')).toHaveValue('xiaoli')
+    expect(packages).toEqual([])
+  })
 })
 
 test('a mandatory version shows only "立即升级", at full width', async ({ page, request }) => {
