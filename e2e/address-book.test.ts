@@ -107,6 +107,34 @@ test('the editor creates an address with a place from the map and edits it; the 
   await expect(edited.locator('[data-test="address-delete"]')).toHaveCount(1)
 })
 
+test('a contact longer than the field takes is shown whole and refused on save, never cut and saved', async ({ page }) => {
+  const longName = '欧阳娜娜欧阳娜娜欧阳娜娜'
+  // An address kept from before the ten-character rule: the reply carries its contact as stored.
+  await page.route('**/organizationAddress/detail**', async (route) => {
+    const response = await route.fetch()
+    const body = (await response.json()) as { data: Record<string, unknown> }
+    await route.fulfill({ response, json: { ...body, data: { ...body.data, name: longName } } })
+  })
+  const edits: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('organizationAddress/edit')) edits.push(request.postData() ?? '')
+  })
+  await openHarness(page)
+  await open(page, `/${LIST}`)
+  const list = frame(page, LIST)
+  await list.locator('[data-test="address-edit"]').first().click()
+  const editor = frame(page, EDITOR)
+  const name = editor.getByPlaceholder('请输入联系人姓名')
+  await expect(name).toHaveValue(longName)
+  await editor.locator('[data-test="edit-save"]').click()
+  await expect(page.locator('.van-toast').getByText('仅支持输入中英文字符，数字，不能超过10个字符。')).toBeVisible()
+  expect(edits).toEqual([])
+  // What the user types still stops at ten characters.
+  await name.fill('')
+  await name.pressSequentially('一二三四五六七八九十十一')
+  await expect(name).toHaveValue('一二三四五六七八九十')
+})
+
 test('the editor shows the notice when the sandbox refuses a duplicate', async ({ page }) => {
   await openHarness(page)
   await open(page, `/${LIST}`)

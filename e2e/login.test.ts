@@ -124,6 +124,41 @@ test('without consent the dialog asks first: 取消 sends nothing, 我同意 sig
   expect(await stored(page, 'readAgreemenState')).toBe(1)
 })
 
+test('on a desk keyboard Enter signs in through the same checks as 登录, and typing stops at the field\'s limit', async ({ page }) => {
+  await openLoginPage(page)
+  const signIns = countSignIns(page)
+  const account = page.getByPlaceholder('请输入用户名/手机号')
+  await account.pressSequentially('abcdefghijklmnopqrstuvwxyz')
+  await expect(account).toHaveValue('abcdefghijklmnopqrst')
+  await account.fill('zhaochen')
+  // Without consent Enter asks first, as the button does, and sends nothing.
+  await page.locator('[data-test="consent-box"]').click()
+  await page.getByPlaceholder('请输入登录密码').fill(PASSWORD)
+  await page.getByPlaceholder('请输入登录密码').press('Enter')
+  const dialog = page.getByRole('dialog')
+  await expect(dialog).toContainText('请阅读并同意')
+  await dialog.getByText('取消').click()
+  await expect(dialog).toBeHidden()
+  expect(signIns.count).toBe(0)
+  await page.locator('[data-test="consent-box"]').click()
+  await page.getByPlaceholder('请输入登录密码').press('Enter')
+  await expect(page).toHaveURL(SIGNED_IN_PAGE)
+  expect(signIns.count).toBe(1)
+})
+
+test('Enter in the SMS code field signs in', async ({ page, request }) => {
+  // The phone asked for a code a moment ago: a fresh sandbox lets it ask again.
+  expect((await request.post(`${appOrigin}/__dev/reset`, { data: {} })).ok()).toBe(true)
+  await openLoginPage(page)
+  await page.locator('[data-test="switch-way"]').click()
+  await page.getByPlaceholder('请输入手机号').fill('13800138003')
+  await page.locator('[data-test="code-button"]').click()
+  await expect(page.locator('[data-test="code-button"]')).toHaveText(/已发送（(60|59)s）/)
+  await page.getByPlaceholder('请输入短信验证码').fill(await lastSmsCode(request, '13800138003'))
+  await page.getByPlaceholder('请输入短信验证码').press('Enter')
+  await expect(page).toHaveURL(SIGNED_IN_PAGE)
+})
+
 test('a password reset end to end, then a sign-in with the new password', async ({ page, request }) => {
   const newPassword = 'Reset2026ok'
   // Pages beneath the top stay mounted: work on the visible one.
