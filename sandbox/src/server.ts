@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { SandboxConfig } from './config.ts'
@@ -17,6 +17,7 @@ import { cspReportRoutes } from './http/csp-reports.ts'
 import { installSecurityHeaders } from './http/security-headers.ts'
 import { frameworkErrors, installErrorHandler, notFoundEnvelope } from './http/errors.ts'
 import { installJsonParser } from './http/json.ts'
+import { guardRouteSchema, numberKeywords } from './http/number-inputs.ts'
 import { installPurgeTimer } from './maintenance/purge.ts'
 import { merchantsRoutes } from './merchants/routes.ts'
 import { portalRoutes } from './portal/routes.ts'
@@ -42,7 +43,25 @@ export interface Servers {
 const appBodyLimit = 64 * 1024
 const portalBodyLimit = 256 * 1024
 // Parameters the app sends as either a number or a text are declared with a union of types.
-const ajv = { customOptions: { allowUnionTypes: true } }
+const ajv = { customOptions: { allowUnionTypes: true }, plugins: [numberKeywords] }
+
+export type ServerName = 'app' | 'portal'
+
+export interface ServerOptions extends ContextOptions {
+  /** Sees every route as it is registered, with the schema it is validated by. */
+  observeRoute?: (server: ServerName, route: RouteOptions) => void
+}
+
+/**
+ * Every route's numeric inputs are read by one rule (see number-inputs.ts); the hook is added
+ * before any route, so it sees them all.
+ */
+function installRouteSchemas(server: FastifyInstance, name: ServerName, options: ServerOptions): void {
+  server.addHook('onRoute', (route) => {
+    if (route.schema) route.schema = guardRouteSchema(route.schema as Record<string, unknown>)
+    options.observeRoute?.(name, route)
+  })
+}
 
 /**
  * What both servers share: the envelope for refused requests, and time limits, so that clients
@@ -69,9 +88,10 @@ function isAppPage(method: string, url: string): boolean {
   return !last.includes('.')
 }
 
-async function buildApp(ctx: SandboxContext): Promise<FastifyInstance> {
+async function buildApp(ctx: SandboxContext, options: ServerOptions): Promise<FastifyInstance> {
   const { config } = ctx
   const app = Fastify(serverOptions(config, appBodyLimit))
+  installRouteSchemas(app, 'app', options)
   installJsonParser(app)
   installErrorHandler(app)
   installDevGuard(app, config)
@@ -116,8 +136,9 @@ async function buildApp(ctx: SandboxContext): Promise<FastifyInstance> {
   return app
 }
 
-async function buildPortal(ctx: SandboxContext): Promise<FastifyInstance> {
+async function buildPortal(ctx: SandboxContext, options: ServerOptions): Promise<FastifyInstance> {
   const portal = Fastify(serverOptions(ctx.config, portalBodyLimit))
+  installRouteSchemas(portal, 'portal', options)
   installJsonParser(portal)
   installErrorHandler(portal)
   portal.get('/healthz', async () => ({ ok: true }))
@@ -129,9 +150,9 @@ async function buildPortal(ctx: SandboxContext): Promise<FastifyInstance> {
 }
 
 /** Builds the two servers of the sandbox (the app with the service hosts, and the portal) on one state. */
-export async function buildServers(config: SandboxConfig, options: ContextOptions = {}): Promise<Servers> {
+export async function buildServers(config: SandboxConfig, options: ServerOptions = {}): Promise<Servers> {
   const ctx = createContext(config, options)
-  const app = await buildApp(ctx)
-  const portal = await buildPortal(ctx)
+  const app = await buildApp(ctx, options)
+  const portal = await buildPortal(ctx, options)
   return { app, portal, ctx }
 }

@@ -1,3 +1,4 @@
+import { readInteger } from '../http/number-inputs.ts'
 import type { FastifyPluginAsync } from 'fastify'
 import { accountSessionOf } from '../auth/session.ts'
 import type { SandboxContext } from '../context.ts'
@@ -39,8 +40,8 @@ export const gatewayRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async 
     if (!process) return fail(codes.envelopeTarget, `不支持的服务：${head.target.slice(0, 80)}`)
     const session = accountSessionOf(ctx, head.accessToken)
     if (!session.ok) return session.envelope
-    const cid = Number(data.cid)
-    if (!Number.isInteger(cid) || cid < 1) return fail(codes.badRequest, '请求参数不正确：cid')
+    const cid = readInteger(data.cid)
+    if (cid === undefined || cid < 1) return fail(codes.badRequest, '请求参数不正确：cid')
     if (!worksFor(ctx, session.session.accountId, cid)) return fail(codes.refused, '无权使用该机构的地图服务')
     return process(data)
   })

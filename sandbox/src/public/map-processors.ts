@@ -1,3 +1,4 @@
+import { readInteger } from '../http/number-inputs.ts'
 import { codes, fail, ok, type Envelope } from '../envelope.ts'
 import { cityNamed, nearestCity } from './cities.ts'
 import { placesNear, searchPlaces } from './places.ts'
@@ -10,8 +11,8 @@ const maxPageIndex = 1000
 
 function pageNumber(value: unknown, fallback: number, max: number): number | undefined {
   if (value === undefined || value === '') return fallback
-  const number = Number(value)
-  return Number.isInteger(number) && number >= 1 && number <= max ? number : undefined
+  const number = readInteger(value)
+  return number !== undefined && number >= 1 && number <= max ? number : undefined
 }
 
 /** "page_size=10;page_index=2" as the reverse geocoding takes its paging. */
