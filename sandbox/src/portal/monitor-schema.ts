@@ -4,9 +4,14 @@ const idLike = { type: ['string', 'number', 'null'], maxLength: 200 } as const
 
 export const REPORT_BODY_LIMIT = 64 * 1024
 
+const reportFields = ['pageUrl', 'systemName', 'errorType', 'errorTime', 'userAgent', 'userId', 'shopId', 'merchantId', 'requestInfo', 'errorMessage', 'customInfo'] as const
+
 export const reportSchema = {
   type: 'object',
   required: ['pageUrl', 'systemName', 'errorType', 'errorTime', 'userAgent', 'requestInfo', 'errorMessage', 'customInfo'],
+  // A field the report does not have is refused, not kept: only the fields below are bounded
+  // (`additionalProperties` would silently drop it, as the server removes additional fields).
+  propertyNames: { enum: reportFields },
   properties: {
     pageUrl: text(2000),
     systemName: { type: 'string', minLength: 1, maxLength: 100 },

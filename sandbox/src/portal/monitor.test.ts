@@ -120,6 +120,23 @@ describe('the report intake', () => {
     expect(read.json().data).toEqual([])
   })
 
+  /** A report with one more top-level field, as raw JSON. */
+  const withField = (name: string, value: string) => JSON.stringify(report()).replace(/}$/, `,${JSON.stringify(name)}:${value}}`)
+
+  it.each([
+    ['5,000 deep', 'extra', nested(5000)],
+    ['holding a small record', 'debug', '{"a":1}'],
+    ['holding a text', 'note', '"hello"'],
+  ])('refuses a report with an unknown field %s and keeps serving the stored reports', async (_case, name, value) => {
+    const server = await portal()
+    await server.inject({ method: 'POST', url: REPORT_PATH, payload: report({ errorMessage: 'kept' }) })
+    const posted = await server.inject({ method: 'POST', url: REPORT_PATH, headers: { 'content-type': 'application/json' }, payload: withField(name, value) })
+    expect(posted.statusCode).toBe(400)
+    const read = await server.inject({ method: 'GET', url: DEV_REPORTS_PATH, remoteAddress: '127.0.0.1' })
+    expect(read.statusCode).toBe(200)
+    expect(read.json().data.map((stored: { report: Record<string, unknown> }) => Object.keys(stored.report).includes(name))).toEqual([false])
+  })
+
   it('keeps a report nested 10 deep', async () => {
     const server = await portal()
     const posted = await server.inject({ method: 'POST', url: REPORT_PATH, headers: { 'content-type': 'application/json' }, payload: rawReport('customInfo', nested(9)) })
