@@ -5,7 +5,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { e2eSettings } from './settings'
 import { homePage, signIn } from './home-helpers'
 
-const { appOrigin } = e2eSettings()
+const { appOrigin, portalOrigin } = e2eSettings()
 const REPORTS = `${appOrigin}/__dev/csp/reports`
 const SCREENS = `test-results/csp-${new URL(appOrigin).port}`
 
@@ -45,6 +45,8 @@ test('a sign-in to the home page and a web module from its menu raise no violati
   expect(policy).toContain("object-src 'none'")
   expect(entry.headers()['x-content-type-options']).toBe('nosniff')
   expect(entry.headers()['referrer-policy']).toBe('no-referrer')
+  expect(policy).toContain("frame-ancestors 'none'")
+  expect(entry.headers()['x-frame-options']).toBe('DENY')
 
   await signIn(page, 'xiaoli')
   await expect(page).toHaveURL(/pages\/home\/index/)
@@ -73,4 +75,20 @@ test('a script injected into the page is refused and reported', async ({ page, r
   await expect.poll(() => pageViolations(page)).toContainEqual(expect.objectContaining({ directive: 'script-src-elem', blocked: 'inline' }))
   expect(await page.evaluate(() => (window as unknown as { injectedRan?: boolean }).injectedRan)).toBeUndefined()
   await expect.poll(() => serverReports(request)).toHaveLength(1)
+})
+
+test('a page of another origin cannot frame the app', async ({ page }) => {
+  // A page on the portal's port stands for any other site: the browser refuses to show the app in it.
+  await page.goto(`${portalOrigin}/healthz`)
+  await page.evaluate(async (address) => {
+    const frame = document.createElement('iframe')
+    frame.src = address
+    const loaded = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }))
+    document.body.append(frame)
+    await loaded
+  }, `${appOrigin}/`)
+  // A refused frame holds the browser's error page instead of the app.
+  const frames = page.frames().filter((frame) => frame !== page.mainFrame())
+  expect(frames).toHaveLength(1)
+  expect(frames[0]?.url()).not.toContain(appOrigin)
 })

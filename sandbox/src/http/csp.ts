@@ -81,7 +81,7 @@ function sources(...groups: string[][]): string {
  * pictures from the app, data and blob addresses (saved pictures, canvases), the portal, the
  * service hosts and the tile server; requests only to the hosts the app is built to talk to;
  * frames only from the web modules' origins; workers from the app or blobs; no plugins, no
- * <base>. An injected script could otherwise read the tokens the app keeps in local storage.
+ * <base>; and no page at all may frame the app. An injected script could otherwise read the tokens the app keeps in local storage.
  */
 export function contentSecurityPolicy(origins: CspOrigins): string {
   const directives: [string, string][] = [
@@ -97,6 +97,8 @@ export function contentSecurityPolicy(origins: CspOrigins): string {
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
+    // No page elsewhere may frame the app and drive the signed-in user through it.
+    ['frame-ancestors', "'none'"],
     ['report-uri', CSP_REPORT_PATH],
   ]
   return directives.map(([name, value]) => `${name} ${value}`).join('; ')

@@ -55,6 +55,9 @@ describe('the app server’s security headers', () => {
     const policy = reply.headers['content-security-policy']
     if (kind === 'app') expect(policy).toMatch(/script-src 'self'/)
     else expect(policy).toBe(NON_DOCUMENT_POLICY)
+    // No page of another site may frame any of them.
+    expect(directives(String(policy)).get('frame-ancestors')).toEqual(["'none'"])
+    expect(reply.headers['x-frame-options']).toBe('DENY')
     expect(reply.headers['x-content-type-options']).toBe('nosniff')
     expect(reply.headers['referrer-policy']).toBe('no-referrer')
   })
@@ -87,6 +90,7 @@ describe('the Content-Security-Policy', () => {
     expect(policy.get('manifest-src')).toEqual(["'self'"])
     expect(policy.get('object-src')).toEqual(["'none'"])
     expect(policy.get('base-uri')).toEqual(["'none'"])
+    expect(policy.get('frame-ancestors')).toEqual(["'none'"])
     expect(policy.get('report-uri')).toEqual(['/csp-report'])
     expect([...policy.values()].flat()).not.toContain('*')
   })

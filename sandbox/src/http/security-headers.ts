@@ -23,8 +23,9 @@ function takesAppPolicy(contentType: unknown, fetchDestination: unknown): boolea
 
 /**
  * Headers every reply of the app server carries: a Content-Security-Policy (the app's on pages
- * and scripts), no guessing of content types (a JSON reply is never run as a script), and no
- * Referer sent from the app's pages (module and tile addresses can carry session parameters).
+ * and scripts), no guessing of content types (a JSON reply is never run as a script), no
+ * Referer sent from the app's pages (module and tile addresses can carry session parameters), and
+ * no framing by any page (`X-Frame-Options` for browsers that read no `frame-ancestors`).
  */
 export function installSecurityHeaders(app: FastifyInstance, policy: string): void {
   app.addHook('onSend', async (request, reply, payload) => {
@@ -32,6 +33,7 @@ export function installSecurityHeaders(app: FastifyInstance, policy: string): vo
     reply.header('Content-Security-Policy', appPolicy ? policy : NON_DOCUMENT_POLICY)
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'no-referrer')
+    reply.header('X-Frame-Options', 'DENY')
     return payload
   })
 }

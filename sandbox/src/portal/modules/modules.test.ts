@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { appOrigin } from '../../config.ts'
 import { json, startSandbox, type Sandbox } from '../../testing/harness.ts'
 import { webModules } from './catalogue.ts'
 
@@ -18,6 +19,14 @@ describe('the web module pages', () => {
     expect(scripts.map((script) => script[1])).toEqual([' src="/bm/assets/bridge.js"', ' type="module" src="/bm/assets/module.js"'])
     expect(scripts.every((script) => script[2] === '')).toBe(true)
     expect(reply.body).not.toMatch(/\son[a-z]+=/i)
+  })
+
+  it.each(webModules.map((module) => [module.folder]))('/bm/%s/ may be framed by the app and the development server only', async (folder) => {
+    const reply = await sandbox.portal.inject({ url: `/bm/${folder}/` })
+    const policy = String(reply.headers['content-security-policy'])
+    const ancestors = /frame-ancestors ([^;]+)/.exec(policy)?.[1]?.trim().split(/\s+/).sort()
+    expect(ancestors).toEqual([appOrigin(sandbox.ctx.config), ...sandbox.ctx.config.extraOrigins].sort())
+    expect(reply.headers['x-frame-options']).toBeUndefined()
   })
 
   it.each([['bridge.js', 'javascript'], ['module.js', 'javascript'], ['route-view.js', 'javascript'], ['module.css', 'css']])('serves %s', async (name, type) => {

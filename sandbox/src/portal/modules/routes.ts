@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { appOrigin } from '../../config.ts'
 import type { SandboxContext } from '../../context.ts'
 import { notFoundEnvelope } from '../../http/errors.ts'
 import { findModule } from './catalogue.ts'
@@ -22,6 +23,8 @@ const assets = new Map(Object.entries(assetTypes).map(([name, type]) => [name, {
 
 /** The web modules on the portal: one page per module folder, its scripts, and its session check. */
 export const webModuleRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
+  // The modules are framed by the app (and the development server), and by no other page.
+  const framedBy = `frame-ancestors ${[...new Set([appOrigin(ctx.config), ...ctx.config.extraOrigins])].join(' ')}`
   app.get<{ Params: { name: string } }>('/bm/assets/:name', async (request, reply) => {
     const asset = assets.get(request.params.name)
     if (!asset) return notFoundEnvelope(reply)
@@ -30,7 +33,11 @@ export const webModuleRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = asyn
   app.get<{ Params: { folder: string } }>('/bm/:folder/', async (request, reply) => {
     const module = findModule(request.params.folder)
     if (!module) return notFoundEnvelope(reply)
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(modulePage(module))
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', framedBy)
+      .send(modulePage(module))
   })
   app.get<{ Params: { folder: string } }>('/bm/:folder', async (request, reply) => {
     if (!findModule(request.params.folder)) return notFoundEnvelope(reply)
