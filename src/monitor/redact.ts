@@ -13,6 +13,8 @@ export const SECRET_NAMES = [
   'confirmPassword',
   'newPassword',
   'oldPassword',
+  'pwd',
+  'passwd',
   'verifyCode',
   'verifySlider',
   'Authorization',

@@ -13,6 +13,10 @@ const OAUTH = 'oauth.9f8e7d6c5b'
 const NEW_PASSWORD = 'Secret2025x'
 const SMS_CODE = '482913'
 
+const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64')
+/** The text with one character of it written as a JSON escape, as some encoders write it. */
+const oneEscaped = (text: string, at: number) => `${text.slice(0, at)}\\u${text.charCodeAt(at).toString(16).padStart(4, '0')}${text.slice(at + 1)}`
+
 type Emitters = ReturnType<typeof createEmitters>
 interface Scene {
   monitor: WebMonitor
@@ -61,6 +65,19 @@ const shapes: [string, (scene: Scene) => void][] = [
   ['a legacy body percent-encoded in an error text', ({ monitor }) =>
     errorText(monitor, `json=${encodeURIComponent(JSON.stringify({ head: { accessToken: ACCESS } }))}`)],
   ['a verifySlider query value', ({ monitor }) => errorText(monitor, `/login/sendVerifyCode?verifySlider=${encodeURIComponent(OAUTH)}`)],
+  ['a stored token in base64', ({ monitor }) => errorText(monitor, `cookie sid=${base64(ACCESS)} expired`)],
+  ['a stored token in base64, URL-safe and unpadded', ({ monitor }) =>
+    errorText(monitor, `state=${base64(ACCESS).replaceAll('+', '-').replaceAll('/', '_').replace(/=+$/, '')}`)],
+  ['a stored token inside a longer base64 text', ({ monitor }) => errorText(monitor, `X-Auth: Basic ${base64(`staff:${STAFF}`)}`)],
+  ['a stored token inside a base64 JSON body', ({ monitor }) => errorText(monitor, `payload ${base64(JSON.stringify({ t: ACCESS, n: 12 }))}`)],
+  ['a stored token in upper case', ({ monitor }) => errorText(monitor, `TOKEN ${STAFF.toUpperCase()} REFUSED`)],
+  ['a stored token in mixed case in a query', ({ monitor }) => errorText(monitor, `GET /x?ch=${PUSH.toLowerCase()}`)],
+  ['a stored token with one character as a JSON escape', ({ monitor }) => errorText(monitor, `reply {"t":"${oneEscaped(STAFF, 3)}"} refused`)],
+  ['a stored token with its "/" as a JSON escape', ({ monitor }) => errorText(monitor, `reply {"t":"${ACCESS.replace('/', '\\/')}"}`)],
+  ['a stored token JSON-escaped twice with one character escaped', ({ monitor }) =>
+    errorText(monitor, JSON.stringify({ body: `{"t":"${oneEscaped(PUSH, 0)}"}` }))],
+  ['a pwd query value', ({ monitor }) => errorText(monitor, `/login?user=zhangwei&pwd=${NEW_PASSWORD}&n=1`)],
+  ['a pwd field', ({ monitor }) => errorText(monitor, `{"PWD":"${NEW_PASSWORD}"}`)],
   ['a token stored only after the report was made', ({ monitor, stored }) => {
     errorText(monitor, `new session ${'late-token-0a1b2c3d'}`)
     stored.accessToken = 'late-token-0a1b2c3d'
@@ -68,7 +85,20 @@ const shapes: [string, (scene: Scene) => void][] = [
 ]
 
 const allSecrets = [ACCESS, STAFF, PUSH, OAUTH, NEW_PASSWORD, SMS_CODE, 'late-token-0a1b2c3d']
-const formsOf = (secret: string) => [secret, encodeURIComponent(secret), JSON.stringify(secret).slice(1, -1)]
+const formsOf = (secret: string) => [secret, encodeURIComponent(secret), JSON.stringify(secret).slice(1, -1)].map((form) => form.toLowerCase())
+
+/** The report text as a reader may read it: lower-cased, with its JSON escapes read. */
+function readings(text: string): string[] {
+  const unescaped = text.replace(/\\+u([0-9a-fA-F]{4})/g, (_all, hex: string) => String.fromCharCode(Number.parseInt(hex, 16))).replace(/\\+\//g, '/')
+  return [text, unescaped].map((reading) => reading.toLowerCase())
+}
+
+/** Every run of base64 digits in the text, decoded at each of its four alignments. */
+function base64Decodings(text: string): string[] {
+  return [...text.matchAll(/[A-Za-z0-9+/_-]{8,}/g)].flatMap((match) =>
+    [0, 1, 2, 3].map((skip) => Buffer.from(match[0].slice(skip).replaceAll('-', '+').replaceAll('_', '/'), 'base64').toString('latin1')),
+  )
+}
 
 describe('redaction by value and by name: no shape of a secret reaches a report', () => {
   beforeEach(() => {
@@ -92,7 +122,8 @@ describe('redaction by value and by name: no shape of a secret reaches a report'
     await vi.advanceTimersByTimeAsync(2000)
     expect(sent).toHaveLength(1)
     const text = JSON.stringify(sent)
-    for (const secret of allSecrets) for (const form of formsOf(secret)) expect(text).not.toContain(form)
+    for (const reading of readings(text)) for (const secret of allSecrets) for (const form of formsOf(secret)) expect(reading).not.toContain(form)
+    for (const decoded of base64Decodings(text)) for (const secret of allSecrets) expect(decoded).not.toContain(secret)
     const logged = JSON.stringify(console.log.mock.calls)
     for (const secret of [ACCESS, STAFF, PUSH, OAUTH, NEW_PASSWORD]) expect(logged).not.toContain(secret)
   })
