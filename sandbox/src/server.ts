@@ -76,7 +76,21 @@ function serverOptions(config: SandboxConfig, bodyLimit: number) {
     clientErrorHandler,
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.requestTimeoutMs,
+    http: {
+      // Node holds a request still arriving to its headers limit (60 s unless the server is made
+      // with a shorter request limit) and looks only every `connectionsCheckingInterval` (30 s by
+      // default): a body trickled a byte at a time ran on for 60 to 90 s. Made with the server and
+      // checked often, the documented bound is the one a client meets.
+      requestTimeout: config.requestTimeoutMs,
+      headersTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: checkingIntervalOf(config.requestTimeoutMs),
+    },
   }
+}
+
+/** How often the time limits are checked: a small part of the limit, at most a second. */
+function checkingIntervalOf(limitMs: number): number {
+  return Math.max(10, Math.min(1000, Math.floor(limitMs / 10)))
 }
 
 /** A GET for a page of the app (no file extension, not a service path) is answered with index.html. */

@@ -36,6 +36,7 @@ describe('slow, stalled and oversized requests', () => {
     await listening()
     for (const server of [servers!.app.server, servers!.portal.server]) {
       expect(server.requestTimeout).toBe(30_000)
+      expect(server.headersTimeout).toBe(30_000)
       expect(server.timeout).toBe(30_000)
     }
   })
@@ -48,6 +49,31 @@ describe('slow, stalled and oversized requests', () => {
     )
     // The server closes the connection by itself; without the limit this would never settle.
     await expect(answer).resolves.toBeTypeOf('string')
+  })
+
+  it('cuts a body trickled a byte at a time at the bound, with 408 and the envelope', async () => {
+    const bound = 300
+    const port = await listening(bound)
+    const started = Date.now()
+    const { socket, answer } = rawExchange(
+      port,
+      'POST /hosts/merchants/api-merchants-web/staff/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
+    )
+    // Each byte keeps the connection from falling silent, so only the whole-request bound ends it.
+    const trickle = setInterval(() => {
+      if (!socket.destroyed) socket.write(' ')
+    }, 20)
+    try {
+      const text = await answer
+      expect(text).toMatch(/^HTTP\/1\.1 408 /)
+      expect(text).toContain('"code":400001')
+      const elapsed = Date.now() - started
+      expect(elapsed).toBeGreaterThanOrEqual(bound)
+      // The check runs a tenth of the bound apart; the margin is for a busy machine.
+      expect(elapsed).toBeLessThan(bound + 2_000)
+    } finally {
+      clearInterval(trickle)
+    }
   })
 
   it('answers an oversized request line with 431 and the envelope', async () => {
