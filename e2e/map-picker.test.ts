@@ -140,6 +140,8 @@ test('with the device location: places near its GCJ-02 point; a single search re
   expect(sent[2]?.data.location).toBe('30.280585,120.165516')
   await expect(places(page)).toHaveCount(10)
   await expect(places(page).first()).toHaveClass(/place-list__item--active/)
+  // The places near the one found start with the place itself, chosen.
+  await expect(places(page).first().locator('.place-list__title')).toHaveText('西湖文化广场')
   const firstTitle = (await places(page).first().locator('.place-list__title').textContent()) ?? ''
 
   await map.locator('[data-test="map-done"]').click()
@@ -150,6 +152,33 @@ test('with the device location: places near its GCJ-02 point; a single search re
   expect(handed).toMatchObject({ title: firstTitle, city: '杭州市', useFor: 'mobile_orderDeliver_receiveInfo', lat: expect.any(Number), lng: expect.any(Number) })
   expect(handed).not.toHaveProperty('location')
   expect(handed).not.toHaveProperty('ad_info')
+})
+
+test('a search for a landmark chooses the landmark itself, and "完成" hands it back', async ({ page }) => {
+  const sent = watchMapRequests(page)
+  await openHarness(page)
+  await open(page, '/pages/stub/module')
+  await open(page, `/${MAP}?requireUrl=${encodeURIComponent('http://127.0.0.1:1/order/#/orderDeliver')}`)
+  await expect(places(page)).toHaveCount(10)
+  const map = frame(page, MAP)
+  await map.getByPlaceholder('搜索地点').fill('故宫博物院')
+  await map.locator('[data-test="map-search"]').click()
+  await expect.poll(() => sent.map((envelope) => envelope.head.target).slice(1)).toEqual([
+    'PUBLIC-TENCENT-MAP-PLACE-SEARCH-PROCESSOR',
+    'PUBLIC-TENCENT-MAP-GEO-CODER-PROCESSOR',
+  ])
+  expect(sent[2]?.data.location).toBe('39.918058,116.397026')
+  await expect(places(page)).toHaveCount(10)
+  await expect(places(page).first().locator('.place-list__title')).toHaveText('故宫博物院')
+  await expect(places(page).first()).toHaveClass(/place-list__item--active/)
+  await expect(map.locator('.place-list__item--active')).toHaveCount(1)
+  await page.screenshot({ path: `${SCREENS}/landmark.png`, animations: 'disabled' })
+
+  await map.locator('[data-test="map-done"]').click()
+  const stub = frame(page, 'pages/stub/module')
+  await expect(stub).toBeVisible()
+  const handed = JSON.parse((await stub.locator('[data-test="stub-params-result"]').textContent()) ?? '{}') as Record<string, unknown>
+  expect(handed).toMatchObject({ title: '故宫博物院', city: '北京市', lat: 39.918058, lng: 116.397026 })
 })
 
 test('with coordinates in the query and the location granted, the map stays on the query point', async ({ page, context }) => {

@@ -86,6 +86,26 @@ describe('the public gateway and the map relay', () => {
   })
 
   it.each([
+    ['故宫博物院', '北京', 0],
+    ['西湖文化广场', '杭州', 0],
+    ['灵隐寺', '杭州', 0.0001],
+  ])('lists %s itself first for a point on it (%s, %f° north)', async (title, city, north) => {
+    const found = ((await search(title, city)).data as { data: Place[] }).data
+    expect(found).toHaveLength(1)
+    const place = found[0] as Place
+    const result = ((await nearby(`${place.location.lat + north},${place.location.lng}`)).data as { result: { pois: Place[]; poi_count: number } }).result
+    expect(result.pois[0]).toMatchObject({ id: place.id, title, address: place.address, ad_info: place.ad_info })
+    expect(result.pois[0]?._distance).toBe(Math.round(north * 111_320))
+    expect(result.pois.slice(1).map((other) => other.title)).not.toContain(title)
+    expect(result.poi_count).toBe(30)
+  })
+
+  it('lists no known place first for a point away from it', async () => {
+    const pois = ((await nearby('39.9185,116.3990')).data as { result: { pois: Place[] } }).result.pois
+    expect(pois.map((place) => place.title)).not.toContain('故宫博物院')
+  })
+
+  it.each([
     ['39.9,116.4', '北京市'], ['31.23,121.47', '上海市'], ['22.54,114.05', '深圳市'],
   ])('names the nearest city of %s', async (location, city) => {
     expect(((await nearby(location)).data as { result: { ad_info: { city: string } } }).result.ad_info.city).toBe(city)

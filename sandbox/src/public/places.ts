@@ -59,7 +59,28 @@ export function placesNear(lat: number, lng: number): Place[] {
       _distance: metres,
     }
   })
-  return places.sort((a, b) => (a._distance ?? 0) - (b._distance ?? 0))
+  // A point on a place the search knows (the centre the picker moves to after a search that found
+  // it) lists that place first, as the map service does; the list keeps its length.
+  const known = knownPlacesAt(lat, lng)
+  return [...known, ...places].sort((a, b) => (a._distance ?? 0) - (b._distance ?? 0)).slice(0, nearbyCount)
+}
+
+/** How near a point must be to a known place to stand on it. */
+const onPlaceMetres = 30
+
+function metresBetween(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const north = (b.lat - a.lat) * metresPerDegree
+  const east = (b.lng - a.lng) * metresPerDegree * Math.cos((a.lat * Math.PI) / 180)
+  return Math.hypot(north, east)
+}
+
+/** The catalogued places (landmarks, stores) the point stands on, with their distance. */
+function knownPlacesAt(lat: number, lng: number): Place[] {
+  const point = { lat, lng }
+  return catalogue(nearestCity(lat, lng))
+    .map((place) => ({ place, metres: metresBetween(point, place.location) }))
+    .filter(({ metres }) => metres <= onPlaceMetres)
+    .map(({ place, metres }) => ({ ...place, _distance: Math.round(metres) }))
 }
 
 /** Every place a search can find in a city: its landmarks and two stores of each brand on each street. */
