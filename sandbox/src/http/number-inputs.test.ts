@@ -1,8 +1,8 @@
-import type { FastifyInstance, RouteOptions } from 'fastify'
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServers, type ServerName } from '../server.ts'
 import { testConfig } from '../testing/harness.ts'
-import { readInteger, readNumberText } from './number-inputs.ts'
+import { guardRouteSchema, numberKeywords, readInteger, readNumberText } from './number-inputs.ts'
 
 type Schema = Record<string, unknown>
 type Part = 'querystring' | 'params' | 'body'
@@ -174,6 +174,33 @@ describe('numeric inputs of every route', () => {
       }
     }
     expect(failures).toEqual([])
+  })
+})
+
+describe('a field that takes a number or a text', () => {
+  // The handler echoes what validation made of the field, so the test sees what a route would get.
+  async function echo(schema: Record<string, unknown>) {
+    const server = Fastify({ ajv: { customOptions: { allowUnionTypes: true }, plugins: [numberKeywords] } })
+    server.addHook('onRoute', (route) => {
+      if (route.schema) route.schema = guardRouteSchema(route.schema as Record<string, unknown>)
+    })
+    server.post('/echo', { schema: { body: { type: 'object', properties: { v: schema } } } }, async (request) => ({ got: (request.body as { v?: unknown }).v ?? 'missing' }))
+    await server.ready()
+    return server
+  }
+
+  it.each([
+    ['{"v":"1e309"}', '1e309'],
+    ['{"v":"0x10"}', '0x10'],
+    ['{"v":"abc"}', 'abc'],
+    ['{"v":"12"}', 12],
+    ['{"v":12}', 12],
+    ['{"v":1e309}', 'Infinity'],
+  ])('as alternatives: %s is read as %j, never as a number that is not finite', async (payload, expected) => {
+    const server = await echo({ anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 16 }] })
+    const reply = await server.inject({ method: 'POST', url: '/echo', headers: { 'content-type': 'application/json' }, payload })
+    expect(reply.json()).toEqual({ got: expected })
+    await server.close()
   })
 })
 

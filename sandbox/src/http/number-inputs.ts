@@ -1,4 +1,6 @@
-import type { Ajv, AnySchemaObject, DataValidationCxt, SchemaValidateFunction } from 'ajv'
+import type { Ajv, AnySchemaObject, SchemaValidateFunction } from 'ajv'
+
+type DataValidationCxt = NonNullable<Parameters<SchemaValidateFunction>[3]>
 
 /**
  * Numbers arrive as text in queries and paths (and now and then in bodies), and the schema
@@ -22,6 +24,7 @@ const numberText = /^-?\d{1,16}(\.\d{1,16})?$/
 
 const objectKeyword = 'numericFields'
 const itemsKeyword = 'numericItems'
+const noTextKeyword = 'notText'
 const integerKeyword = 'safeInteger'
 const numberKeyword = 'finiteNumber'
 
@@ -88,7 +91,7 @@ export function readInteger(value: unknown): number | undefined {
   return typeof value === 'string' ? readNumberText(value, 'integer') : undefined
 }
 
-const checkFields: SchemaValidateFunction = function checkFields(
+const checkFields: SchemaValidateFunction = function (
   rules: Record<string, FieldRule>,
   data: Record<string, unknown>,
   _parentSchema?: AnySchemaObject,
@@ -102,7 +105,7 @@ const checkFields: SchemaValidateFunction = function checkFields(
   return true
 }
 
-const checkItems: SchemaValidateFunction = function checkItems(
+const checkItems: SchemaValidateFunction = function (
   rule: FieldRule,
   data: unknown[],
   _parentSchema?: AnySchemaObject,
@@ -138,6 +141,11 @@ export function numberKeywords(ajv: Ajv): Ajv {
     validate: checkItems,
   })
   ajv.addKeyword({
+    keyword: noTextKeyword,
+    schemaType: 'boolean',
+    validate: (_on: boolean, data: unknown) => typeof data !== 'string',
+  })
+  ajv.addKeyword({
     keyword: integerKeyword,
     type: 'number',
     schemaType: 'boolean',
@@ -169,6 +177,7 @@ export function guardNumbers(schema: unknown): unknown {
   if (itemRule) node[itemsKeyword] = itemRule
   for (const key of nested) if (key in node) node[key] = guardNumbers(node[key])
   for (const key of lists) if (Array.isArray(node[key])) node[key] = (node[key] as unknown[]).map(guardNumbers)
+  for (const key of ['anyOf', 'oneOf'] as const) if (Array.isArray(node[key])) node[key] = keepTextAsText(node[key] as unknown[])
   if (node.properties && typeof node.properties === 'object') {
     const properties: Record<string, unknown> = {}
     const rules: Record<string, FieldRule> = {}
@@ -181,6 +190,18 @@ export function guardNumbers(schema: unknown): unknown {
     if (Object.keys(rules).length > 0) node[objectKeyword] = rules
   }
   return node
+}
+
+/**
+ * Alternatives of a number and a text: a text that is no plain number (the keyword above already
+ * read those) must be taken by the text alternative, but the number alternative's coercion would
+ * first turn "1e309" into Infinity and "0x10" into 16 in place. So a number alternative refuses a
+ * text before its coercion runs.
+ */
+function keepTextAsText(branches: unknown[]): unknown[] {
+  const takesText = branches.some((branch) => ruleOf(branch) === undefined && typesOf((branch ?? {}) as AnySchemaObject).includes('string'))
+  if (!takesText) return branches
+  return branches.map((branch) => (ruleOf(branch) ? { allOf: [{ [noTextKeyword]: true }, branch] } : branch))
 }
 
 /** The parts of a route schema that hold request input. */

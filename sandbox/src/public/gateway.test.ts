@@ -10,10 +10,12 @@ const secret = { key: 'quorvel', value: 'quorvel-dev-signing-value' }
 const requestTime = '2024-03-05 09:07:01'
 
 interface Place {
+  id: string
   title: string
   address: string
   location: { lat: number; lng: number }
   ad_info: { city: string }
+  _distance?: number
 }
 
 describe('the signature of the legacy envelope', () => {
