@@ -1,9 +1,8 @@
 import { api } from '@/api'
 import { failureMessage } from '@/api/types'
-import { clearOnCredentialLogin, session } from '@/session'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useLoginStore } from '@/store/login'
-import { readTokenReply } from '@/utils/token-reply'
+import { storeAccountToken } from '@/store/login/account-token'
 import { toastText } from '@/utils/toast'
 
 export const SIGN_IN_LOADING_TITLE = '加载中'
@@ -43,16 +42,12 @@ export async function signInWithCredentials(record: PasswordLoginRecord | PhoneL
     if (message !== undefined) toastText(message, SIGN_IN_FAILURE_TOAST_MS)
     return
   }
-  const accepted = readTokenReply(reply)
-  if (accepted.token === undefined) {
-    // Storing an empty token would send the user on to a merchant list that refuses them.
+  const written = storeAccountToken(reply)
+  if (!written.stored) {
     hideLoading()
-    toastText(accepted.message, SIGN_IN_FAILURE_TOAST_MS)
+    toastText(written.message, SIGN_IN_FAILURE_TOAST_MS)
     return
   }
-  const token = accepted.token
-  clearOnCredentialLogin()
-  session.setAccessToken(token)
   const loginStore = useLoginStore()
   loginStore.changeMerchant('list', [])
   try {

@@ -1,10 +1,10 @@
 import { failureMessage } from '@/api/types'
-import { clearOnCredentialLogin, session } from '@/session'
 import { WECHAT_LOGIN_RETURN_ADDRESS, WECHAT_OPEN_ORIGIN } from '@/config/wechat'
 import { hideLoading } from '@/platform/ui'
 import { useLoginStore } from '@/store/login'
+import { storeAccountToken } from '@/store/login/account-token'
 import { toastText } from '@/utils/toast'
-import { NO_TOKEN_FALLBACK, SIGN_IN_FAILURE_TOAST_MS } from './sign-in'
+import { SIGN_IN_FAILURE_TOAST_MS } from './sign-in'
 
 /** The agreement version the WeChat sign-ins declare. */
 export const WECHAT_AGREEMENT_VERSION = '1'
@@ -43,14 +43,12 @@ export async function finishWechatSignIn(pending: Promise<unknown>): Promise<voi
     if (message !== undefined) toastText(message, SIGN_IN_FAILURE_TOAST_MS)
     return
   }
-  const record = typeof reply === 'object' && reply !== null ? (reply as { data?: unknown; msg?: unknown }) : {}
-  if (typeof record.data !== 'string' || record.data === '') {
+  const written = storeAccountToken(reply)
+  if (!written.stored) {
     hideLoading()
-    toastText(typeof record.msg === 'string' && record.msg !== '' ? record.msg : NO_TOKEN_FALLBACK, SIGN_IN_FAILURE_TOAST_MS)
+    toastText(written.message, SIGN_IN_FAILURE_TOAST_MS)
     return
   }
-  clearOnCredentialLogin()
-  session.setAccessToken(record.data)
   try {
     await useLoginStore().initMerchantList()
   } catch {
