@@ -1,3 +1,5 @@
+import { webModuleAddress } from '@/pages/webview/web-module-address'
+
 /** An entry of the personal centre: a web module of the back-office, or one of the app's pages. */
 export interface PersonalEntry {
   label: string
@@ -19,12 +21,7 @@ export const personalEntries: readonly PersonalEntry[] = [
   { label: '隐私政策', icon: '/static/personal/privacy@2x.png', menuUrl: '/guidePages/userPrivacy' },
 ]
 
-/** The general web module page, opened with a request object that holds only the module's route. */
-export function webModulePage(menuUrl: string): string {
-  return `/pages/webview/index?result=${encodeURIComponent(JSON.stringify({ menuUrl }))}`
-}
-
 /** Where an entry leads. */
 export function entryTarget(entry: PersonalEntry): string {
-  return entry.menuUrl ? webModulePage(entry.menuUrl) : (entry.page ?? '')
+  return entry.menuUrl ? webModuleAddress({ menuUrl: entry.menuUrl }) : (entry.page ?? '')
 }

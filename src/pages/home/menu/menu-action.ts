@@ -1,7 +1,5 @@
 // What a tap on a menu entry opens, by its `menuUrl`.
-
-export const CASHIER_PAGE = '/pages/webview/cashier'
-export const WEB_MODULE_PAGE = '/pages/webview/index'
+import { CASHIER_PAGE, WEB_MODULE_PAGE, webModuleAddress } from '@/pages/webview/web-module-address'
 
 /** Modules that open in the cashier page rather than the general web module page. */
 export const CASHIER_ROUTES: ReadonlySet<string> = new Set([
@@ -17,12 +15,6 @@ const APP_PAGE_PREFIX = 'mp-weixin'
 
 export type MenuAction = { kind: 'none' } | { kind: 'open'; url: string }
 
-/** The page address of a web module, its request object in the query key `result`. */
-export function webModuleUrl(menuUrl: string): string {
-  const page = CASHIER_ROUTES.has(menuUrl) ? CASHIER_PAGE : WEB_MODULE_PAGE
-  return `${page}?result=${encodeURIComponent(JSON.stringify({ menuUrl }))}`
-}
-
 /**
  * "mp-weixin:<route>" opens that app page; any other text with exactly one ":" opens nothing (an
  * entry meant for another kind of client); everything else is a web module. An entry without a
@@ -36,5 +28,5 @@ export function menuAction(menuUrl: string): MenuAction {
     if (prefix !== APP_PAGE_PREFIX || route === '') return { kind: 'none' }
     return { kind: 'open', url: route.startsWith('/') ? route : `/${route}` }
   }
-  return { kind: 'open', url: webModuleUrl(menuUrl) }
+  return { kind: 'open', url: webModuleAddress({ menuUrl }, CASHIER_ROUTES.has(menuUrl) ? CASHIER_PAGE : WEB_MODULE_PAGE) }
 }

@@ -9,7 +9,8 @@ import { asNumber, isRecord } from '@/utils/values'
 import { toastText } from '@/utils/toast'
 import { toastFailureMessage } from '../feedback'
 import { claimFirstRequest } from '../first-requests'
-import { CASHIER_PAGE, menuAction, WEB_MODULE_PAGE } from './menu-action'
+import { CASHIER_PAGE, WEB_MODULE_PAGE } from '@/pages/webview/web-module-address'
+import { menuAction } from './menu-action'
 import { grantedRoutes, readMenuGroups, type ShownGroup } from './menu-groups'
 
 /** Taps on entries closer together than this open one page. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { messageRequest, webModuleTarget } from './routing'
+import { webModuleAddress } from '@/pages/webview/web-module-address'
+import { messageRequest } from './routing'
 
 const ORDER = { orderId: 'DD1', itemCnt: 2 }
 const AFTER_SALE = { id: 880100, orderId: 'DD2', itemCnt: 1 }
@@ -25,7 +26,7 @@ describe('where a message leads', () => {
   it('puts menuUrl first and hands the request over as one encoded query value', () => {
     const request = messageRequest('1', { orderId: 'A&B=1', itemCnt: 1 }, ['/order/orderList'], '21001')
     expect(Object.keys(request ?? {})[0]).toBe('menuUrl')
-    const target = webModuleTarget(request ?? {})
+    const target = webModuleAddress(request ?? {})
     expect(target.startsWith('/pages/webview/index?result=')).toBe(true)
     const value = new URLSearchParams(target.split('?')[1]).get('result')
     expect(JSON.parse(value ?? '')).toEqual({ menuUrl: '/order/orderDetail', orderId: 'A&B=1', shopId: '21001' })

@@ -1,6 +1,5 @@
 /** Where a tapped message leads: the web module and the request object handed to it. */
 export const NO_PERMISSION_MESSAGE = '暂无处理权限'
-export const WEB_MODULE_PAGE = '/pages/webview/index'
 
 interface RoutingRow {
   /** Any one of these granted menu routes opens the module. */
@@ -52,9 +51,4 @@ export function messageRequest(
   const row = ROUTING[subType]
   if (!row || !attach || !row.requires.some((route) => menus.includes(route))) return undefined
   return row.request(attach, organizationId)
-}
-
-/** The web module page's address for a request object. */
-export function webModuleTarget(request: Record<string, unknown>): string {
-  return `${WEB_MODULE_PAGE}?result=${encodeURIComponent(JSON.stringify(request))}`
 }

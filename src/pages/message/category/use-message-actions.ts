@@ -8,7 +8,8 @@ import { updateBadge } from '../shared/badge'
 import { toastFailure } from '../shared/request-failure'
 import type { StaffScopeFields } from '../shared/staff-scope'
 import type { MessageItem } from './records'
-import { messageRequest, NO_PERMISSION_MESSAGE, webModuleTarget } from './routing'
+import { webModuleAddress } from '@/pages/webview/web-module-address'
+import { messageRequest, NO_PERMISSION_MESSAGE } from './routing'
 
 export interface MessageActionOptions {
   subType: () => string
@@ -52,7 +53,7 @@ export function useMessageActions(options: MessageActionOptions) {
       return
     }
     try {
-      await navigateTo(webModuleTarget(request))
+      await navigateTo(webModuleAddress(request))
     } catch (error) {
       // The page host has told the user; the message stays unread.
       console.error('opening the message failed', error)
