@@ -1,18 +1,8 @@
 // The scan return: what the scan page leaves under `backData` for the cashier page, which hands
 // it to the web module that asked for the scan.
+import type { ScanReturnLocation, ScanReturnRecord } from './scan-return-record'
 
-export interface ScanReturnLocation {
-  /** The decoded return address up to its first "?". */
-  addr: string
-  /** Its query pairs as they stand in the decoded address (values not decoded again). */
-  query: Record<string, string>
-}
-
-export interface ScanReturnRecord {
-  type: 'scan'
-  data: { result: string; status: '1' | '2' }
-  location: ScanReturnLocation
-}
+export type { ScanReturnLocation, ScanReturnRecord } from './scan-return-record'
 
 /** Decodes once; broken percent-encoding keeps the address as the module wrote it. */
 function decodeOnce(text: string): string {
