@@ -4,6 +4,7 @@ import type {
   SendVerifyCodeReply, StaffTokenReply,
 } from '../replies/login'
 import type { CatalogueDeps } from './deps'
+import { isStored } from '@/utils/values'
 import { CHECK_ACCESS_TOKEN_PATH } from '@/config/service-paths'
 
 export { CHECK_ACCESS_TOKEN_PATH }
@@ -66,10 +67,6 @@ export type ForgetPasswordParams = PasswordResetFields & {
 export type WechatLoginParams = {
   code?: string
   userAgreementVersion?: string
-}
-
-function isStored(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
 }
 
 export function createLoginApi({ client, md5Hex, session }: CatalogueDeps) {

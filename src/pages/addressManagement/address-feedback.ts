@@ -1,11 +1,10 @@
 // The address pages' messages: a failure's own message as a text toast, nothing when it has none.
 import { failureMessage, isSuccessCode } from '@/api'
 import { showToast } from '@/platform/ui'
+import { toastText } from '@/utils/toast'
 import { isRecord } from '@/utils/values'
 
-export function toastText(title: string): void {
-  showToast({ title, icon: 'none' })
-}
+export { toastText }
 
 export function toastSuccess(title: string): void {
   showToast({ title, icon: 'success' })

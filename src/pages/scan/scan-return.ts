@@ -1,17 +1,9 @@
 // The scan return: what the scan page leaves under `backData` for the cashier page, which hands
 // it to the web module that asked for the scan.
+import { decodeOnce } from '@/utils/decode'
 import type { ScanReturnLocation, ScanReturnRecord } from './scan-return-record'
 
 export type { ScanReturnLocation, ScanReturnRecord } from './scan-return-record'
-
-/** Decodes once; broken percent-encoding keeps the address as the module wrote it. */
-function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
 
 /**
  * Takes the return address apart: `addr` before the first "?", the pairs between the first and a
@@ -19,7 +11,7 @@ function decodeOnce(text: string): string {
  * pairs with an empty key are skipped. No address gives an empty `addr` and no pairs.
  */
 export function splitReturnAddress(requireUrl: string): ScanReturnLocation {
-  const [addr = '', queryText = ''] = decodeOnce(requireUrl).split('?')
+  const [addr = '', queryText = ''] = (decodeOnce(requireUrl) ?? requireUrl).split('?')
   const pairs = queryText.split('&').map((pair): [string, string] => {
     const [key = '', value = ''] = pair.split('=')
     return [key, value]

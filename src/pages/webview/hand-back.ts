@@ -2,6 +2,7 @@
 // module is reloaded at its "/middler" route, which takes it on to the return address with the
 // result in `uni_result`.
 import { webBaseTable, type WebBaseTable } from '@/config/localhost'
+import { decodeOnce } from '@/utils/decode'
 
 export const MALFORMED_RETURN_ADDRESS = '回调地址格式错误'
 
@@ -39,14 +40,6 @@ export function modulePrefixOf(address: string, table: WebBaseTable = webBaseTab
   if (mark < 0) return undefined
   const prefix = address.slice(0, mark + 1)
   return table.some(([, webBase]) => webBase === prefix) ? prefix : undefined
-}
-
-function decodeOnce(text: string): string | undefined {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return undefined
-  }
 }
 
 /** The route to return to, with the result and the depth in its query. */

@@ -1,5 +1,6 @@
 // The request object a web module page is opened with: the module route and the opener's
 // business keys, handed over as JSON text in the query key `result`.
+import { decodeOnce } from '@/utils/decode'
 import { isRecord } from '@/utils/values'
 
 export interface RequestObject {
@@ -10,12 +11,8 @@ export interface RequestObject {
 }
 
 /** One decoding step; a text whose percent-encoding is broken is kept as it is. */
-function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
+function decodeOrKeep(text: string): string {
+  return decodeOnce(text) ?? text
 }
 
 /**
@@ -26,7 +23,7 @@ export function readRequestObject(result: unknown): RequestObject | undefined {
   if (typeof result !== 'string' || result === '') return undefined
   let parsed: unknown
   try {
-    parsed = JSON.parse(decodeOnce(decodeOnce(result)))
+    parsed = JSON.parse(decodeOrKeep(decodeOrKeep(result)))
   } catch {
     return undefined
   }
