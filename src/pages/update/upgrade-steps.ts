@@ -7,7 +7,7 @@ import { shownProgress } from './download-progress'
 import { isAcceptedPackageAddress } from './package-address'
 import { closeUpdatePage } from './close-page'
 import type { UpdateState } from './update-state'
-import type { UpgradeRun } from './use-upgrade'
+import type { UpgradeRun } from './upgrade-run'
 import {
   CONFIRM_COLOR, DOWNLOAD_BROKE_OFF, INSTALL_QUESTION, MISSING_PACKAGE, NO_NEW_DEPLOYMENT, RESTART_QUESTION, UPGRADE_FAILED,
 } from './update-texts'

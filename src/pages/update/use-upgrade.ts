@@ -1,15 +1,9 @@
 import { watch } from 'vue'
 import { onUnload } from '@/platform/page-host'
 import { showToast } from '@/platform/ui'
-import type { DownloadTask } from '@/platform/update'
 import type { UpdateState } from './update-state'
+import type { UpgradeRun } from './upgrade-run'
 import { UPGRADE_FAILED } from './update-texts'
-
-/** What the upgrade steps share with the page: whether it was left, and the running download. */
-export interface UpgradeRun {
-  left: boolean
-  task?: DownloadTask
-}
 
 /**
  * "立即升级". The page opens at every start, but few starts take a new version: the steps and the

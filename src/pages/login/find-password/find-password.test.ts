@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { flush, noReply, refusal, resetFakes, screen } from '@/testing/sign-in-fakes'
 import { captcha } from '../fake-login-screens'
-import { lastToast, tap, type } from '../form-test-helpers'
+import { lastToast, tap, type } from '../fake-login-form'
 import FindPassword from './index.vue'
 import ResetPasswordSuccess from '../reset-password-success/index.vue'
 

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { flush, screen, storage } from '@/testing/sign-in-fakes'
 import { captcha, openPage, resetPageHooks, showPage } from '../fake-login-screens'
-import { tap, type } from '../form-test-helpers'
-import { startSignInTest } from './sign-in-test-start'
+import { tap, type } from '../fake-login-form'
+import { startSignInTest } from './fake-sign-in-start'
 import LoginPage from './index.vue'
 
 const catalogue = vi.hoisted(() => ({

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { noReply, refusal, screen, storage } from '@/testing/sign-in-fakes'
 import { useLoginStore } from '@/store/login'
-import { formApi, lastToast, pressEnter, tap, type } from '../form-test-helpers'
-import { startSignInTest } from './sign-in-test-start'
+import { formApi, lastToast, pressEnter, tap, type } from '../fake-login-form'
+import { startSignInTest } from './fake-sign-in-start'
 import AccountPasswordLogin from './components/AccountPasswordLogin.vue'
 
 const catalogue = vi.hoisted(() => ({

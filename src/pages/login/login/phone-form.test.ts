@@ -2,8 +2,8 @@ import '../fake-login-platform'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { flush, noReply, refusal, storage } from '@/testing/sign-in-fakes'
-import { formApi, lastToast, pressEnter, tap, type } from '../form-test-helpers'
-import { startSignInTest } from './sign-in-test-start'
+import { formApi, lastToast, pressEnter, tap, type } from '../fake-login-form'
+import { startSignInTest } from './fake-sign-in-start'
 import PhoneVerifyLogin from './components/PhoneVerifyLogin.vue'
 
 const catalogue = vi.hoisted(() => ({

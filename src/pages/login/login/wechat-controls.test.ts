@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { flush, refusal, screen, storage } from '@/testing/sign-in-fakes'
 import { WECHAT_LOGIN_RETURN_ADDRESS } from '@/config/wechat'
-import { startSignInTest } from './sign-in-test-start'
+import { startSignInTest } from './fake-sign-in-start'
 import H5WechatLogin from './components/H5WechatLogin.vue'
 import MiniprogramWechatLogin from './components/MiniprogramWechatLogin.vue'
 
