@@ -1,5 +1,5 @@
 import type {
-  ClientIdChangeReply, MessageDeleteReply, MessageListReply, MessageStatsReply, ReadStatusReply,
+  ClientIdChangeReply, MessageId, MessageDeleteReply, MessageListReply, MessageStatsReply, ReadStatusReply,
   UnreadCountReply,
 } from '../replies/message'
 import type { CatalogueDeps } from './deps'
@@ -22,10 +22,10 @@ export type MessageListParams = MessageCountParams & {
 }
 
 /** Either one category (`messageSubType`) or one message (`messageId`). */
-export type ReadStatusParams = StaffScope & ({ messageSubType: number } | { messageId: unknown })
+export type ReadStatusParams = StaffScope & ({ messageSubType: number } | { messageId: MessageId })
 
 export type MessageDeleteParams = StaffScope & {
-  messageIds: unknown[]
+  messageIds: MessageId[]
 }
 
 export type ClientIdChangeParams = {

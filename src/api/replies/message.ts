@@ -10,8 +10,11 @@ export interface MessageCategorySummary {
   unReadMsgCnt?: number
 }
 
+/** The service sends a message's id as a number or as a text. */
+export type MessageId = string | number
+
 export interface MessageRecord {
-  messageId?: string | number
+  messageId?: MessageId
   title?: string
   content?: string
   sendTime?: string | number

@@ -179,8 +179,8 @@ describe('paging', () => {
 })
 
 describe('the dropdown menu and selection mode', () => {
-  async function selecting() {
-    const wrapper = await opened('1', listReply([1, 2, 3]))
+  async function selecting(first: unknown = listReply([1, 2, 3])) {
+    const wrapper = await opened('1', first)
     await fire('navigationBarButtonTap', { index: 0 })
     await flushPromises()
     expect(view.scrolledTo).toEqual([0.5])
@@ -232,6 +232,21 @@ describe('the dropdown menu and selection mode', () => {
     expect(items(wrapper)).toHaveLength(1)
     expect(view.titleButton).toEqual({ kind: 'glyph', text: '\ue537', fontSize: 20 })
     expect(pushState.badge).toBe(12)
+  })
+
+  it('keeps the row of a message that stays, and sends no id for a message that came without one', async () => {
+    const first = listReply([1, 2, 3])
+    const withoutId: Record<string, unknown>[] = first.data.list
+    withoutId[2] = { ...record(3), messageId: null }
+    const wrapper = await selecting(first)
+    const kept = items(wrapper)[1]?.element
+    await wrapper.findAll('.message-item__check')[0]?.trigger('click')
+    await wrapper.findAll('.message-item__check')[2]?.trigger('click')
+    getMsgList.mockResolvedValueOnce(listReply([2]))
+    await wrapper.find('.selection-footer__delete').trigger('click')
+    await flushPromises()
+    expect(batchDelete).toHaveBeenCalledWith({ messageIds: [1], ...SCOPE })
+    expect(items(wrapper)[0]?.element).toBe(kept)
   })
 
   it('keeps selection mode and the selection when the deletion fails', async () => {

@@ -1,9 +1,11 @@
 import { asNumber, asRecord, isRecord } from '@/utils/values'
+import type { MessageId } from '@/api/replies/message'
 import { messageTime } from '../shared/message-time'
 
 /** A message as the list shows it. */
 export interface MessageItem {
-  messageId: unknown
+  /** Undefined when the reply gave none: such a message can be neither marked nor deleted. */
+  messageId: MessageId | undefined
   title: string
   content: string
   /** '' when the send time cannot be read. */
@@ -26,6 +28,11 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
+function idOf(value: unknown): MessageId | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined
+}
+
 /** A count from the reply: an integer, also sent as text; missing, negative or nonsense gives undefined. */
 function count(value: unknown): number | undefined {
   const number = asNumber(value)
@@ -34,7 +41,7 @@ function count(value: unknown): number | undefined {
 
 function readItem(record: Record<string, unknown>, now: Date): MessageItem {
   return {
-    messageId: record.messageId,
+    messageId: idOf(record.messageId),
     title: text(record.title),
     content: text(record.content),
     time: messageTime(record.sendTime, now),

@@ -1,4 +1,5 @@
 import { batchDelete } from '@/api/message'
+import type { MessageId } from '@/api/replies/message'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { toastFailure } from '../shared/request-failure'
 import type { StaffScopeFields } from '../shared/staff-scope'
@@ -9,7 +10,7 @@ export const DELETE_QUESTION = '确定要删除选中的消息吗？'
 export interface BatchDeleteOptions {
   scope: StaffScopeFields
   /** The ids of the checked messages, in list order. */
-  selectedIds(): unknown[]
+  selectedIds(): (MessageId | undefined)[]
   /** Clears "全选" and leaves selection mode. */
   leaveSelection(): void
   reload(): Promise<void>
@@ -20,7 +21,7 @@ export function useBatchDelete(options: BatchDeleteOptions) {
   let busy = false
 
   async function deleteSelected(): Promise<void> {
-    const ids = options.selectedIds()
+    const ids = options.selectedIds().filter((id): id is MessageId => id !== undefined)
     // A second tap while the question is open or the deletion runs does nothing.
     if (ids.length === 0 || busy) return
     busy = true

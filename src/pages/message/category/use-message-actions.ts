@@ -31,6 +31,8 @@ export async function refreshBadge(tell: boolean): Promise<void> {
 /** Opening a message, marking it or the whole category read. */
 export function useMessageActions(options: MessageActionOptions) {
   async function markRead(item: MessageItem): Promise<void> {
+    // Without an id the call would name no message at all.
+    if (item.messageId === undefined) return
     let reply: unknown
     try {
       reply = await batchUpdateReadStatus({ messageId: item.messageId, ...options.scope })
