@@ -1,9 +1,9 @@
 import type { CryptoPlugin } from './definitions'
-import { aesEcbDecryptBase64, aesEcbEncryptBase64 } from '../cipher/aes'
+import { aesEcbDecryptBase64, aesEcbEncryptBase64 } from '../cipher/ecb'
 import { md5Hex } from './md5'
 import { uuidV4, type RandomSource } from './uuid'
 
-export { CryptoKeyError } from '../cipher/aes'
+export { CryptoKeyError } from '../cipher/ecb'
 
 /** The crypto capability as one object, for callers that take the interface. */
 export class WebCrypto implements CryptoPlugin {

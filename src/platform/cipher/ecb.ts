@@ -1,15 +1,12 @@
 import { ecb } from '@noble/ciphers/aes.js'
 import { utf8ToBytes } from '@noble/hashes/utils.js'
 import { base64ToBytes, bytesToBase64 } from './base64'
+import { CryptoKeyError } from './definitions'
+
+export { CryptoKeyError }
 
 const AES_KEY_LENGTHS = [16, 24, 32]
 
-export class CryptoKeyError extends Error {
-  constructor(readonly byteLength: number) {
-    super(`an AES key must be 16, 24 or 32 bytes, not ${byteLength}`)
-    this.name = 'CryptoKeyError'
-  }
-}
 
 function aesKey(key: string): Uint8Array {
   const bytes = utf8ToBytes(key)
