@@ -3,7 +3,7 @@ import { staffSession } from '../auth/session.ts'
 import type { SandboxContext } from '../context.ts'
 import { codes, fail, ok, type Envelope } from '../envelope.ts'
 import { nextPageOf, offsetOf } from '../http/paging.ts'
-import { createSchema, keySchema, listSchema, updateSchema, type KeyQuery, type ListQuery } from './address-schema.ts'
+import { createSchema, keySchema, listSchema, updateSchema, type CreateBody, type KeyQuery, type ListQuery, type UpdateBody } from './address-schema.ts'
 import {
   deleteAddressRow, findAddress, findDuplicate, insertAddress, listAddresses, typesOf, updateAddressRow,
   type AddressFields,
@@ -49,7 +49,7 @@ export const addressRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async 
     return found ? ok(found) : fail(codes.notFound, '地址不存在或已删除')
   })
 
-  app.post<{ Body: AddressFields }>('/add', { schema: createSchema }, async (request) => {
+  app.post<{ Body: CreateBody }>('/add', { schema: createSchema }, async (request) => {
     const fields = fieldsOf(request.body)
     const own = ownOrganization(ctx, request, fields.cid)
     if (!own.ok) return own.envelope
@@ -59,7 +59,7 @@ export const addressRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async 
     return ok(insertAddress(ctx.db, fields, ctx.now()))
   })
 
-  app.post<{ Body: AddressFields & { id: number } }>('/edit', { schema: updateSchema }, async (request) => {
+  app.post<{ Body: UpdateBody }>('/edit', { schema: updateSchema }, async (request) => {
     const fields = fieldsOf(request.body)
     const own = ownOrganization(ctx, request, fields.cid)
     if (!own.ok) return own.envelope

@@ -1,6 +1,9 @@
-/** Request shapes of the address operations; ids and flags may come as numbers or texts. */
-const id = { type: 'integer', minimum: 1, maximum: 2 ** 31 }
-const flag = { type: 'integer', enum: [0, 1] }
+// Request shapes of the address operations; ids and flags may come as numbers or texts. Each
+// shape is written once, as the JSON schema the server checks; its type is derived from it.
+import type { FromSchema } from 'json-schema-to-ts'
+
+const id = { type: 'integer', minimum: 1, maximum: 2 ** 31 } as const
+const flag = { type: 'integer', enum: [0, 1] } as const
 
 export const listSchema = {
   querystring: {
@@ -14,11 +17,11 @@ export const listSchema = {
     },
     required: ['cid'],
   },
-}
+} as const
 
 export const keySchema = {
   querystring: { type: 'object', properties: { cid: id, id }, required: ['cid', 'id'] },
-}
+} as const
 
 const fields = {
   cid: id,
@@ -32,21 +35,14 @@ const fields = {
   addressType: { type: 'integer', enum: [0, 1, 2] },
   isDefaltSenderAddress: flag,
   isDefaltReturnAddress: flag,
-}
+} as const
 const required = ['cid', 'name', 'mobile', 'address', 'addressDetail', 'latitude', 'longitude', 'addressType',
-  'isDefaltSenderAddress', 'isDefaltReturnAddress']
+  'isDefaltSenderAddress', 'isDefaltReturnAddress'] as const
 
-export const createSchema = { body: { type: 'object', properties: fields, required } }
-export const updateSchema = { body: { type: 'object', properties: { ...fields, id }, required: [...required, 'id'] } }
+export const createSchema = { body: { type: 'object', properties: fields, required } } as const
+export const updateSchema = { body: { type: 'object', properties: { ...fields, id }, required: [...required, 'id'] } } as const
 
-export interface ListQuery {
-  startIndex: number
-  pageSize: number
-  cid: number
-  addressTypeIds?: string
-}
-
-export interface KeyQuery {
-  cid: number
-  id: number
-}
+export type ListQuery = FromSchema<typeof listSchema.querystring>
+export type KeyQuery = FromSchema<typeof keySchema.querystring>
+export type CreateBody = FromSchema<typeof createSchema.body>
+export type UpdateBody = FromSchema<typeof updateSchema.body>
