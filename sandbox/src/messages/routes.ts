@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import { staffSession } from '../auth/session.ts'
 import type { SandboxContext } from '../context.ts'
 import { codes, fail, ok, type Envelope } from '../envelope.ts'
@@ -8,36 +9,16 @@ import {
   type MessageOwner,
 } from './store.ts'
 
-interface ScopeFields {
-  staffId: number
-  shopId: number
-  mid: number
-}
-
-interface ListQuery extends ScopeFields {
-  currentPage: number
-  pageSize: number
-  messageSubType: number
-}
-
-interface ReadBody extends ScopeFields {
-  messageSubType?: number
-  messageId?: number
-}
-
-interface DeleteBody extends ScopeFields {
-  messageIds: number[]
-}
-
-const id = { type: 'integer', minimum: 1, maximum: 2 ** 31 }
-const subType = { type: 'integer', minimum: 1, maximum: 99 }
-const scopeProperties = { staffId: id, shopId: id, mid: id }
-const scopeRequired = ['staffId', 'shopId', 'mid']
-const messageType = { type: 'integer', enum: [1] }
+// Each request shape is written once, as the JSON schema the server checks; its type is derived.
+const id = { type: 'integer', minimum: 1, maximum: 2 ** 31 } as const
+const subType = { type: 'integer', minimum: 1, maximum: 99 } as const
+const scopeProperties = { staffId: id, shopId: id, mid: id } as const
+const scopeRequired = ['staffId', 'shopId', 'mid'] as const
+const messageType = { type: 'integer', enum: [1] } as const
 
 const countSchema = {
   querystring: { type: 'object', properties: { messageType, ...scopeProperties }, required: ['messageType', ...scopeRequired] },
-}
+} as const
 const listSchema = {
   querystring: {
     type: 'object',
@@ -50,7 +31,7 @@ const listSchema = {
     },
     required: ['messageType', 'messageSubType', 'currentPage', 'pageSize', ...scopeRequired],
   },
-}
+} as const
 const readSchema = {
   body: {
     type: 'object',
@@ -59,14 +40,20 @@ const readSchema = {
     // Exactly one of the two: a whole category or one message.
     oneOf: [{ required: ['messageSubType'] }, { required: ['messageId'] }],
   },
-}
+} as const
 const deleteSchema = {
   body: {
     type: 'object',
     properties: { messageIds: { type: 'array', items: id, minItems: 1, maxItems: 500 }, ...scopeProperties },
     required: ['messageIds', ...scopeRequired],
   },
-}
+} as const
+
+type CountQuery = FromSchema<typeof countSchema.querystring>
+type ScopeFields = Pick<CountQuery, (typeof scopeRequired)[number]>
+type ListQuery = FromSchema<typeof listSchema.querystring>
+type ReadBody = FromSchema<typeof readSchema.body>
+type DeleteBody = FromSchema<typeof deleteSchema.body>
 
 /**
  * The signed-in staff member, when the request names that staff member, organization and merchant:
@@ -84,12 +71,12 @@ function ownerOf(ctx: SandboxContext, request: FastifyRequest, fields: ScopeFiel
 
 /** The message centre of the settings service. */
 export const messageRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
-  app.get<{ Querystring: ScopeFields }>('/message/queryUnReadMsgCount', { schema: countSchema }, async (request) => {
+  app.get<{ Querystring: CountQuery }>('/message/queryUnReadMsgCount', { schema: countSchema }, async (request) => {
     const who = ownerOf(ctx, request, request.query)
     return 'refusal' in who ? who.refusal : ok(unreadCount(ctx, who.owner))
   })
 
-  app.get<{ Querystring: ScopeFields }>('/message/msgStatistics', { schema: countSchema }, async (request) => {
+  app.get<{ Querystring: CountQuery }>('/message/msgStatistics', { schema: countSchema }, async (request) => {
     const who = ownerOf(ctx, request, request.query)
     return 'refusal' in who ? who.refusal : ok(categoryStatistics(ctx, who.owner).map(statisticRecord))
   })
