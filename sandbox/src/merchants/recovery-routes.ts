@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import { guarded } from '../captcha/guard.ts'
 import { endAccountSessions } from '../auth/tokens.ts'
 import { hashPasswordDigest, md5HexPattern } from '../auth/password.ts'
@@ -6,28 +7,13 @@ import type { SandboxContext } from '../context.ts'
 import { codes, fail, ok } from '../envelope.ts'
 import { findAccount, findAccountByPhone, phonePattern, type AccountRow } from './accounts.ts'
 import { maskedPhone } from './masked-phone.ts'
-import { sendSmsCode, type SmsCodeType } from './sms.ts'
+import { sendSmsCode } from './sms.ts'
 import { verifySmsCode } from './sms-tries.ts'
 
 export const smsScene = 1001
 export const resetScene = 1004
 
-interface SendCodeQuery {
-  sendType: 1
-  verifyCodeType: SmsCodeType
-  receiveAccount: string
-  verifySlider?: string
-}
-
-interface ForgetPasswordBody {
-  evidenceValue: string
-  password: string
-  confirmPassword: string
-  verifyCode: string
-  phoneNum: string
-  verifySlider?: string
-}
-
+// Each request shape is written once, as the JSON schema the server checks; its type is derived.
 const sendCodeSchema = {
   querystring: {
     type: 'object',
@@ -39,9 +25,9 @@ const sendCodeSchema = {
     },
     required: ['sendType', 'verifyCodeType', 'receiveAccount'],
   },
-}
+} as const
 
-const digest = { type: 'string', pattern: '^[0-9a-fA-F]{32}$' }
+const digest = { type: 'string', pattern: '^[0-9a-fA-F]{32}$' } as const
 const forgetPasswordSchema = {
   body: {
     type: 'object',
@@ -55,7 +41,10 @@ const forgetPasswordSchema = {
     },
     required: ['evidenceValue', 'password', 'confirmPassword', 'verifyCode', 'phoneNum'],
   },
-}
+} as const
+
+type SendCodeQuery = FromSchema<typeof sendCodeSchema.querystring>
+type ForgetPasswordBody = FromSchema<typeof forgetPasswordSchema.body>
 
 /** SMS codes for sign-in and recovery, and the password reset. */
 export const recoveryRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
