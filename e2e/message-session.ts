@@ -1,34 +1,19 @@
 // A signed-in staff session for the message journeys, made through the sandbox's own endpoints
 // and written into the app's storage, as the sign-in pages would leave it.
-import { createHash } from 'node:crypto'
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { accountSignIn, call, staffSignIn, storedValue, storeValues } from './signed-in-session'
 
-const MERCHANTS = '/hosts/merchants/api-merchants-web'
-export const PASSWORD = 'quorvel2024'
 export const DEMO_ORGANIZATION = 21001
 export const CATEGORY_ROUTE = 'pages/message/category/Index'
 export const HOME_ROUTE = 'pages/message/home/Index'
-
-interface Envelope {
-  code: number | string
-  data: unknown
-  msg: string
-}
-
-async function envelope(reply: Awaited<ReturnType<APIRequestContext['get']>>): Promise<Envelope> {
-  expect(reply.ok()).toBe(true)
-  const body = (await reply.json()) as Envelope
-  expect(String(body.code), body.msg).toBe('200')
-  return body
-}
 
 /** The app's installation id, once the app has registered with the push gateway. */
 export async function pushClientId(page: Page): Promise<string> {
   let clientId = ''
   await expect
     .poll(async () => {
-      const stored = await page.evaluate(() => localStorage.getItem('pushRegistration'))
-      clientId = stored ? String((JSON.parse(stored) as { v?: { clientId?: unknown } }).v?.clientId ?? '') : ''
+      const stored = (await storedValue(page, 'pushRegistration')) as { clientId?: unknown } | string
+      clientId = typeof stored === 'object' && stored !== null ? String(stored.clientId ?? '') : ''
       return clientId
     })
     .toMatch(/^[0-9a-f]{32}$/)
@@ -44,17 +29,13 @@ export interface StaffSession {
 
 /** Signs in through the service, with the staff session bound to the app's push installation. */
 export async function staffSession(request: APIRequestContext, userName: string, organizationId: number, clientId: string): Promise<StaffSession> {
-  const password = createHash('md5').update(PASSWORD).digest('hex')
-  const login = await envelope(await request.post(`${MERCHANTS}/login/mini/accountLogin`, { data: { loginType: 1, userName, password } }))
-  const accessToken = String(login.data)
-  const staff = await envelope(await request.post(`${MERCHANTS}/staff/login`, { headers: { accessToken }, data: { organizationId, clientId } }))
-  const staffToken = String(staff.data)
+  const accessToken = await accountSignIn(request, userName)
+  const staffToken = await staffSignIn(request, accessToken, organizationId, clientId)
   const headers = { accessToken, staffToken }
-  const detail = await envelope(await request.get(`${MERCHANTS}/staff/staffDetail`, { headers }))
-  const menu = await envelope(await request.get(`${MERCHANTS}/menu/get`, { headers }))
-  const groups = menu.data as { children?: { menuUrl?: string }[] }[]
+  const staffDetail = (await call(request, 'GET', '/staff/staffDetail', headers)) as Record<string, unknown>
+  const groups = (await call(request, 'GET', '/menu/get', headers)) as { children?: { menuUrl?: string }[] }[]
   const menus = groups.flatMap((group) => (group.children ?? []).map((entry) => entry.menuUrl ?? ''))
-  return { accessToken, staffToken, staffDetail: detail.data as Record<string, unknown>, menus }
+  return { accessToken, staffToken, staffDetail, menus }
 }
 
 /**
@@ -77,12 +58,7 @@ export async function startSignedIn(page: Page, userName: string, organizationId
     // As the home menu stores it: the JSON text of the granted routes.
     menus: JSON.stringify(menus ?? session.menus),
   }
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      const tag = typeof value === 'string' ? 's' : typeof value === 'number' ? 'n' : 'o'
-      localStorage.setItem(key, JSON.stringify({ t: tag, v: value }))
-    }
-  }, values)
+  await storeValues(page, values)
   return { ...session, clientId }
 }
 

@@ -2,32 +2,44 @@
 // in storage, for journeys that start behind the sign-in screens.
 import { createHash } from 'node:crypto'
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { decodeValue, encodeValue } from '../src/platform/storage/codec'
 import { e2eSettings } from './settings'
 
 const { appOrigin } = e2eSettings()
 const MERCHANTS = `${appOrigin}/hosts/merchants/api-merchants-web`
-const PASSWORD = 'quorvel2024'
+export const PASSWORD = 'quorvel2024'
 
 type Envelope = { code: number | string; data: unknown; msg: string }
 
-async function call(request: APIRequestContext, method: 'GET' | 'POST', path: string, headers: Record<string, string>, data?: unknown): Promise<unknown> {
+/** A call of the merchants service that must succeed; its `data`. */
+export async function call(request: APIRequestContext, method: 'GET' | 'POST', path: string, headers: Record<string, string>, data?: unknown): Promise<unknown> {
   const answer = await request.fetch(`${MERCHANTS}${path}`, { method, headers, data })
   const body = (await answer.json()) as Envelope
   expect(String(body.code), `${path}: ${body.msg}`).toBe('200')
   return body.data
 }
 
+/** The account token of a password sign-in, as the login page makes it. */
+export async function accountSignIn(request: APIRequestContext, userName: string): Promise<string> {
+  const password = createHash('md5').update(PASSWORD).digest('hex')
+  return String(await call(request, 'POST', '/login/mini/accountLogin', {}, { loginType: 1, userName, password }))
+}
+
+/** The staff token for an organization, bound to a push installation. */
+export async function staffSignIn(request: APIRequestContext, accessToken: string, organizationId: unknown, clientId: string): Promise<string> {
+  return String(await call(request, 'POST', '/staff/login', { accessToken }, { organizationId, clientId }))
+}
+
 /** The storage of a staff member signed in to the first organization of their first merchant. */
 export async function signedInStorage(request: APIRequestContext, userName: string): Promise<Record<string, unknown>> {
-  const password = createHash('md5').update(PASSWORD).digest('hex')
-  const accessToken = (await call(request, 'POST', '/login/mini/accountLogin', {}, { loginType: 1, userName, password })) as string
+  const accessToken = await accountSignIn(request, userName)
   const merchants = (await call(request, 'GET', '/merchant/list?startIndex=1&pageSize=20', { accessToken })) as { list: Record<string, unknown>[] }
   const merchantInfo = merchants.list[0] as Record<string, unknown>
   const organizations = (await call(request, 'GET', `/organization/loginPageList?startIndex=1&pageSize=20&merchantId=${String(merchantInfo.merchantId)}`, { accessToken })) as {
     list: Record<string, unknown>[]
   }
   const organizationInfo = organizations.list[0] as Record<string, unknown>
-  const staffToken = (await call(request, 'POST', '/staff/login', { accessToken }, { organizationId: organizationInfo.organizationId, clientId: 'e2e' })) as string
+  const staffToken = await staffSignIn(request, accessToken, organizationInfo.organizationId, 'e2e')
   const staffDetail = await call(request, 'GET', '/staff/staffDetail', { accessToken, staffToken })
   return {
     accessToken,
@@ -40,35 +52,33 @@ export async function signedInStorage(request: APIRequestContext, userName: stri
   }
 }
 
-/** Writes the entries into the app's storage (its tagged form) before the app starts. */
+/** Writes the entries into the app's storage, in the storage's own form, before the app starts. */
 export async function storeBeforeStart(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((values) => {
+  await page.addInitScript((texts) => {
     if (window.sessionStorage.getItem('e2e-stored') !== null) return
     window.sessionStorage.setItem('e2e-stored', '1')
-    for (const [key, value] of Object.entries(values)) {
-      const tag = Array.isArray(value) ? 'a' : value === null ? 'z' : ({ string: 's', number: 'n', boolean: 'b' } as Record<string, string>)[typeof value] ?? 'o'
-      window.localStorage.setItem(key, JSON.stringify({ t: tag, v: value }))
-    }
-  }, entries)
+    for (const [key, text] of Object.entries(texts)) window.localStorage.setItem(key, text)
+  }, encodedEntries(entries))
 }
 
-/** A value as the app's storage keeps it. */
+/** A value as the app's storage keeps it; the empty text for an absent key, as the app reads it. */
 export async function storedValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => {
-    const text = window.localStorage.getItem(name)
-    if (text === null) return ''
-    try {
-      return (JSON.parse(text) as { v?: unknown }).v
-    } catch {
-      return text
-    }
-  }, key)
+  const text = await page.evaluate((name) => window.localStorage.getItem(name), key)
+  return text === null ? '' : decodeValue(text)
 }
 
 /** Writes one value in the app's storage form while the app runs. */
 export async function storeValue(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(([name, stored]) => {
-    const tag = typeof stored === 'string' ? 's' : typeof stored === 'number' ? 'n' : 'o'
-    window.localStorage.setItem(name as string, JSON.stringify({ t: tag, v: stored }))
-  }, [key, value] as const)
+  await storeValues(page, { [key]: value })
+}
+
+/** Writes the entries in the app's storage form while the app runs. */
+export async function storeValues(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate((texts) => {
+    for (const [key, text] of Object.entries(texts)) window.localStorage.setItem(key, text)
+  }, encodedEntries(entries))
+}
+
+function encodedEntries(entries: Record<string, unknown>): Record<string, string> {
+  return Object.fromEntries(Object.entries(entries).map(([key, value]) => [key, encodeValue(value)]))
 }
