@@ -1,3 +1,5 @@
+// The login group's replies, and the readers that take them without trusting their shape.
+import { asNumber, isRecord } from '@/utils/values'
 import type { ListPage, MerchantInfo, OrganizationInfo } from './records'
 import type { AckReply, Reply } from './reply'
 
@@ -40,3 +42,47 @@ export type CheckAccessTokenReply = AckReply
 export type CheckStaffTokenReply = AckReply
 export type LogoutReply = AckReply
 export type ForgetPasswordReply = AckReply
+
+// A sign-in reply whose code says success still has to carry the token to go on with: the server
+// can send anything, and a stored null or empty token only leads to a screen that refuses the user.
+/** Shown when the server accepts a sign-in but hands back no token and no message. */
+export const NO_TOKEN_FALLBACK = '请求出错，请稍后重试'
+
+export type TokenReply = { token: string } | { token: undefined; message: string }
+
+function field(reply: unknown, name: 'data' | 'msg'): unknown {
+  return typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>)[name] : undefined
+}
+
+/**
+ * The token of an accepted sign-in (account or staff): `data` as a non-empty text. Anything else
+ * (null, "", 0, a record, a list) gives the reply's `msg`, or the fallback when it has none.
+ */
+export function readTokenReply(reply: AccountTokenReply | StaffTokenReply): TokenReply {
+  const token = field(reply, 'data')
+  if (typeof token === 'string' && token !== '') return { token }
+  const message = field(reply, 'msg')
+  return { token: undefined, message: typeof message === 'string' && message !== '' ? message : NO_TOKEN_FALLBACK }
+}
+
+// List replies: a malformed one gives a sane (possibly empty) list rather than a crash.
+export interface ListReply<T> {
+  /** Both list operations accept only the text "200": the number 200 is a refusal. */
+  accepted: boolean
+  msg: string | undefined
+  records: T[]
+  /** The server's total; undefined when absent or unreadable. */
+  total: number | undefined
+}
+
+export function readListReply<T extends MerchantInfo | OrganizationInfo>(reply: Reply<ListPage<T>>): ListReply<T> {
+  const envelope: Record<string, unknown> = isRecord(reply) ? reply : {}
+  const data: Record<string, unknown> = isRecord(envelope.data) ? envelope.data : {}
+  const list = Array.isArray(data.list) ? data.list : []
+  return {
+    accepted: envelope.code === '200',
+    msg: typeof envelope.msg === 'string' ? envelope.msg : undefined,
+    records: list.filter(isRecord) as T[],
+    total: asNumber(data.total),
+  }
+}

@@ -5,7 +5,7 @@ import { api } from '@/api'
 import { push } from '@/platform/push'
 import { session } from '@/session'
 import type { OrganizationRecord } from './records'
-import { readTokenReply } from '@/utils/token-reply'
+import { readTokenReply, type StaffTokenReply } from '@/api/replies/login'
 
 export type StaffLoginOutcome =
   /** The organization and its staff token are stored. */
@@ -38,7 +38,7 @@ export function clearNotifications(): void {
 export async function staffLogin(organization: OrganizationRecord): Promise<StaffLoginOutcome> {
   const body = { organizationId: organization.organizationId, clientId: pushClientId() }
   clearNotifications()
-  let reply: unknown
+  let reply: StaffTokenReply
   try {
     reply = await api.login.postStaffLogin(body)
   } catch (failure) {

@@ -1,5 +1,6 @@
 import { api } from '@/api'
 import { failureMessage } from '@/api/types'
+import type { AccountTokenReply } from '@/api/replies/login'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useLoginStore } from '@/store/login'
 import { storeAccountToken } from '@/store/login/account-token'
@@ -7,7 +8,7 @@ import { toastText } from '@/utils/toast'
 
 export const SIGN_IN_LOADING_TITLE = '加载中'
 export const SIGN_IN_FAILURE_TOAST_MS = 2000
-export { NO_TOKEN_FALLBACK } from '@/utils/token-reply'
+export { NO_TOKEN_FALLBACK } from '@/api/replies/login'
 
 export interface PasswordLoginRecord {
   loginType: 1
@@ -33,7 +34,7 @@ export interface PhoneLoginRecord {
  */
 export async function signInWithCredentials(record: PasswordLoginRecord | PhoneLoginRecord): Promise<void> {
   showLoading({ title: SIGN_IN_LOADING_TITLE, mask: true })
-  let reply: unknown
+  let reply: AccountTokenReply
   try {
     reply = await api.login.login({ ...record })
   } catch (failure) {
