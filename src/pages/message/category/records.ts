@@ -1,18 +1,10 @@
-import { asNumber, asRecord, isRecord } from '@/utils/values'
-import type { MessageId } from '@/api/replies/message'
+import { readMessageListPage, type MessageRead } from '@/api/replies/message'
 import { messageTime } from '../shared/message-time'
 
 /** A message as the list shows it. */
-export interface MessageItem {
-  /** Undefined when the reply gave none: such a message can be neither marked nor deleted. */
-  messageId: MessageId | undefined
-  title: string
-  content: string
+export interface MessageItem extends Omit<MessageRead, 'sendTime'> {
   /** '' when the send time cannot be read. */
   time: string
-  unread: boolean
-  /** The business keys of `attachParam`; undefined when it is missing or is no JSON record. */
-  attach: Record<string, unknown> | undefined
 }
 
 export interface MessagePageReply {
@@ -24,41 +16,13 @@ export interface MessagePageReply {
 
 const NBSP = '\u00a0'
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
-function idOf(value: unknown): MessageId | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined
-}
-
-/** A count from the reply: an integer, also sent as text; missing, negative or nonsense gives undefined. */
-function count(value: unknown): number | undefined {
-  const number = asNumber(value)
-  return number !== undefined && number >= 0 ? Math.floor(number) : undefined
-}
-
-function readItem(record: Record<string, unknown>, now: Date): MessageItem {
-  return {
-    messageId: idOf(record.messageId),
-    title: text(record.title),
-    content: text(record.content),
-    time: messageTime(record.sendTime, now),
-    // Only 0 means unread.
-    unread: asNumber(record.readStatus) === 0,
-    attach: asRecord(record.attachParam),
-  }
-}
-
 /** A `getMsgList` reply's `data`, read without trusting its shape; one "today" for the whole reply. */
 export function readMessagePage(data: unknown, now: Date = new Date()): MessagePageReply {
-  const page = isRecord(data) ? data : {}
-  const list = Array.isArray(page.list) ? page.list : []
+  const page = readMessageListPage(data)
   return {
-    total: count(page.total),
-    pages: count(page.pages),
-    items: list.filter(isRecord).map((record) => readItem(record, now)),
+    total: page.total,
+    pages: page.pages,
+    items: page.messages.map(({ sendTime, ...message }) => ({ ...message, time: messageTime(sendTime, now) })),
   }
 }
 

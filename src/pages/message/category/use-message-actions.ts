@@ -1,3 +1,4 @@
+import type { ReadStatusReply } from '@/api/replies/message'
 import { batchUpdateReadStatus } from '@/api/message'
 import { session } from '@/session'
 import { navigateTo } from '@/platform/page-host'
@@ -33,7 +34,7 @@ export function useMessageActions(options: MessageActionOptions) {
   async function markRead(item: MessageItem): Promise<void> {
     // Without an id the call would name no message at all.
     if (item.messageId === undefined) return
-    let reply: unknown
+    let reply: ReadStatusReply
     try {
       reply = await batchUpdateReadStatus({ messageId: item.messageId, ...options.scope })
     } catch (failure) {

@@ -1,3 +1,4 @@
+import type { MessageListReply } from '@/api/replies/message'
 import { ref, shallowRef } from 'vue'
 import { getMsgList } from '@/api/message'
 import { isRecord } from '@/utils/values'
@@ -39,7 +40,7 @@ export function useMessageList(options: MessageListOptions) {
     const requested = pageIndex.value
     footer.value = 'loading'
     loading = true
-    let reply: unknown
+    let reply: MessageListReply
     try {
       reply = await getMsgList({
         currentPage: requested,
