@@ -86,3 +86,19 @@ export function readListReply<T extends MerchantInfo | OrganizationInfo>(reply: 
     total: asNumber(data.total),
   }
 }
+
+/** What a recovery code reply says: nothing usable, or the phone (perhaps masked) the code went to. */
+export type SentCode = { sent: false } | { sent: true; phone: string }
+
+function isEmptyData(data: unknown): boolean {
+  if (data === null || data === undefined || data === '' || data === false || data === 0) return true
+  return typeof data === 'object' && Object.keys(data).length === 0
+}
+
+/** `data` empty (null, "", false, 0, an empty record or list) is no answer; the phone is `data.receiveAccount` as text. */
+export function readSentCode(reply: SendVerifyCodeReply): SentCode {
+  const data: unknown = isRecord(reply) ? reply.data : undefined
+  if (isEmptyData(data)) return { sent: false }
+  const receiveAccount = typeof data === 'object' && data !== null ? (data as { receiveAccount?: unknown }).receiveAccount : undefined
+  return { sent: true, phone: typeof receiveAccount === 'string' || typeof receiveAccount === 'number' ? String(receiveAccount) : '' }
+}

@@ -1,5 +1,6 @@
 import { api } from '@/api'
 import type { PasswordResetFields } from '@/api/groups/login'
+import { readSentCode, type SendVerifyCodeReply } from '@/api/replies/login'
 import { failureMessage } from '@/api/types'
 
 /** What a code request came to: a phone number the code went to, or a message for the user. */
@@ -7,11 +8,6 @@ export type CodeRequestResult = { kind: 'sent'; phone: string } | { kind: 'messa
 
 export const CODE_DATA_ERROR = '数据异常'
 export const CODE_REQUEST_FALLBACK = '请求发生错误'
-
-function isEmptyData(data: unknown): boolean {
-  if (data === null || data === undefined || data === '' || data === false || data === 0) return true
-  return typeof data === 'object' && Object.keys(data).length === 0
-}
 
 function carriesEnvelope(failure: unknown): boolean {
   if (typeof failure !== 'object' || failure === null) return false
@@ -22,18 +18,15 @@ function carriesEnvelope(failure: unknown): boolean {
 export async function requestRecoveryCode(account: string, verifySlider?: string): Promise<CodeRequestResult> {
   const request: Record<string, string | number> = { sendType: 1, verifyCodeType: 3, receiveAccount: account }
   if (verifySlider) request.verifySlider = verifySlider
-  let reply: unknown
+  let reply: SendVerifyCodeReply
   try {
     reply = await api.login.sendVerifyCode(request)
   } catch (failure) {
     if (!carriesEnvelope(failure)) return { kind: 'silent' }
     return { kind: 'message', title: failureMessage(failure) ?? CODE_REQUEST_FALLBACK }
   }
-  const data = typeof reply === 'object' && reply !== null ? (reply as { data?: unknown }).data : undefined
-  if (isEmptyData(data)) return { kind: 'message', title: CODE_DATA_ERROR }
-  const receiveAccount = typeof data === 'object' && data !== null ? (data as { receiveAccount?: unknown }).receiveAccount : undefined
-  const phone = typeof receiveAccount === 'string' || typeof receiveAccount === 'number' ? String(receiveAccount) : ''
-  return { kind: 'sent', phone }
+  const code = readSentCode(reply)
+  return code.sent ? { kind: 'sent', phone: code.phone } : { kind: 'message', title: CODE_DATA_ERROR }
 }
 
 /** Resets the password; gives the message to show when the server refused, undefined on success. */
