@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { aesEcbDecryptBase64, aesEcbEncryptBase64 } from '@/platform/cipher'
-import { readPuzzle, readVerifyFlag } from './puzzle-reply'
+import { readPuzzle, readVerifyFlag } from '@/api/replies/slider'
 import { sealAnswer } from './slide-answer'
 import { answerX, handleOffset, measureBar, pieceLift } from './slide-geometry'
 import { timingText } from './timing-text'

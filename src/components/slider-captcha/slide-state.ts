@@ -1,5 +1,5 @@
 import { reactive, ref, shallowRef } from 'vue'
-import type { Size } from './puzzle-reply'
+import type { Size } from '@/api/replies/slider'
 
 export const INITIAL_SUCCESS_TEXT = '这速度简直完美'
 /** The scene of a puzzle until the popup sets one. */

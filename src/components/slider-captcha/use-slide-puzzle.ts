@@ -2,7 +2,7 @@ import { onBeforeUnmount } from 'vue'
 import { api, failureMessage, isSuccessCode } from '@/api'
 import { aesEcbEncryptBase64 } from '@/platform/cipher'
 import { toastText } from '@/utils/toast'
-import { readPuzzle, readVerifyFlag, type Size } from './puzzle-reply'
+import { readPuzzle, readVerifyFlag, type SliderCheckReply, type SliderPuzzleReply, type Size } from '@/api/replies/slider'
 import { createSlideState, isMeasurable } from './slide-state'
 import { sealAnswer, type SealedAnswer } from './slide-answer'
 import { handleOffset, measureBar } from './slide-geometry'
@@ -72,7 +72,7 @@ export function useSlidePuzzle(options: SlidePuzzleOptions) {
   async function loadPictures(): Promise<void> {
     const load = ++generation
     showLoding.value = true
-    let reply: unknown
+    let reply: SliderPuzzleReply
     try {
       reply = await api.slider.getSliderInfo({ sceneCode: sceneCode.value })
     } catch (failure) {
@@ -164,7 +164,7 @@ export function useSlidePuzzle(options: SlidePuzzleOptions) {
   }
 
   async function check(answer: SealedAnswer, attempt: number): Promise<void> {
-    let reply: { code?: unknown } | undefined
+    let reply: SliderCheckReply
     try {
       reply = await api.slider.checkSlider({ t: backToken.value, point: answer.point, sceneCode: sceneCode.value })
     } catch (failure) {
