@@ -1,6 +1,6 @@
 import { getUnreadMsgCount } from '@/api/message'
 import { push } from '@/platform/push'
-import { asNumber, isRecord } from '@/utils/values'
+import { readUnreadCount, type UnreadCountReply } from '@/api/replies/message'
 import { session } from '@/session'
 import { toastRequestFailure } from './push-client'
 
@@ -26,7 +26,7 @@ export function countAppShow(now: number = Date.now()): void {
 export async function updateBadgeOnHide(): Promise<void> {
   const staffDetail = session.staffDetail()
   if (!staffDetail) return
-  let reply: unknown
+  let reply: UnreadCountReply
   try {
     reply = await getUnreadMsgCount({
       messageType: 1,
@@ -39,7 +39,7 @@ export async function updateBadgeOnHide(): Promise<void> {
     toastRequestFailure(failure)
     return
   }
-  const count = asNumber(isRecord(reply) ? reply.data : undefined) ?? 0
+  const count = readUnreadCount(reply)
   try {
     await push.setBadge(count)
   } catch (error) {

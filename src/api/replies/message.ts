@@ -93,3 +93,8 @@ export function readMessageListPage(data: unknown): MessagePageRead {
   const list = Array.isArray(page.list) ? page.list : []
   return { total: count(page.total), pages: count(page.pages), messages: list.filter(isRecord).map(readMessage) }
 }
+
+/** The unread count of a `queryUnReadMsgCount` reply, for the app badge: a number (also as text), else 0. */
+export function readUnreadCount(reply: UnreadCountReply | undefined): number {
+  return asNumber(isRecord(reply) ? reply.data : undefined) ?? 0
+}
