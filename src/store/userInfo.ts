@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { api } from '@/api'
 import { UnusableReplyError } from '@/api/types'
+import type { PersonalOrganizationListReply } from '@/api/replies/personal'
 import type { MerchantRecord } from './login/records'
 import { asNumber, isRecord } from '@/utils/values'
 import { getters } from './userInfo/getters'
@@ -30,7 +31,7 @@ export const useUserInfoStore = defineStore('userInfo', {
     },
     async initMerchantList(query: MerchantPageQuery): Promise<{ finished: boolean }> {
       if (query.init) this.setMerchantList([])
-      const reply: unknown = await api.personal.getOrganizationList({
+      const reply: PersonalOrganizationListReply = await api.personal.getOrganizationList({
         startIndex: query.startIndex,
         pageSize: query.pageSize,
         merchantId: query.merchantId,

@@ -102,3 +102,14 @@ export function readSentCode(reply: SendVerifyCodeReply): SentCode {
   const receiveAccount = typeof data === 'object' && data !== null ? (data as { receiveAccount?: unknown }).receiveAccount : undefined
   return { sent: true, phone: typeof receiveAccount === 'string' || typeof receiveAccount === 'number' ? String(receiveAccount) : '' }
 }
+
+/** The WeChat app id of a `getAppId` reply; undefined unless `data` is a text. */
+export function readAppId(reply: AppIdReply | undefined): string | undefined {
+  const data = field(reply, 'data')
+  return typeof data === 'string' ? data : undefined
+}
+
+/** Whether an SMS sign-in code reply carries any `data`: only then has a code gone out. */
+export function codeWasSent(reply: SendVerifyCodeReply | undefined): boolean {
+  return Boolean(field(reply, 'data'))
+}
