@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import { guarded } from '../captcha/guard.ts'
 import { md5HexPattern, verifyPasswordDigest } from '../auth/password.ts'
 import { accountSession, staffSession } from '../auth/session.ts'
@@ -10,14 +11,8 @@ import { verifySmsCode, wrongSmsCode } from './sms-tries.ts'
 
 export const loginScene = 1002
 
-interface LoginBody {
-  loginType: 1 | 2
-  userName: string
-  password: string
-  verifySlider?: string
-}
-
-const agreementVersion = { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 16 }] }
+// Each request shape is written once, as the JSON schema the server checks; its type is derived.
+const agreementVersion = { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 16 }] } as const
 
 const loginSchema = {
   body: {
@@ -33,7 +28,9 @@ const loginSchema = {
     },
     required: ['loginType', 'userName', 'password'],
   },
-}
+} as const
+
+type LoginBody = FromSchema<typeof loginSchema.body>
 
 const wechatSchema = {
   body: {
@@ -43,7 +40,7 @@ const wechatSchema = {
       userAgreementVersion: agreementVersion,
     },
   },
-}
+} as const
 
 const wechatRefusal = fail(codes.wechatUnavailable, '沙箱环境无法连接微信，请使用账号密码或短信验证码登录')
 const badCredentials = fail(codes.unauthorizedCredential, '用户名或密码错误')

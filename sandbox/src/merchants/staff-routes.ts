@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import { appOrigin } from '../config.ts'
 import { accountSession, staffSession } from '../auth/session.ts'
 import { issueStaffToken } from '../auth/tokens.ts'
@@ -7,11 +8,6 @@ import { codes, fail, ok } from '../envelope.ts'
 import { menuFor } from './menu.ts'
 import { businessTypeNames } from './records.ts'
 import { findStaff } from './staff.ts'
-
-interface StaffLoginBody {
-  organizationId: number
-  clientId?: string
-}
 
 const staffLoginSchema = {
   body: {
@@ -22,7 +18,10 @@ const staffLoginSchema = {
     },
     required: ['organizationId'],
   },
-}
+} as const
+
+/** The staff login's body, derived from the schema the server checks. */
+type StaffLoginBody = FromSchema<typeof staffLoginSchema.body>
 
 /** Why a merchant's staff cannot enter it; expired merchants may still be entered. */
 function closedReason(merchantStatus: number, operateStatus: number): string | undefined {

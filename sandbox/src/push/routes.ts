@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import type { ServerResponse } from 'node:http'
 import type { SandboxContext } from '../context.ts'
 import { isLoopback } from '../dev/loopback.ts'
@@ -16,8 +17,9 @@ export const CHANNEL_RETRY_MS = 3_000
 /** The window over which new registrations are counted per client address. */
 export const REGISTRATION_WINDOW_MS = 10 * 60_000
 
-const clientIdField = { type: 'string', pattern: '^[0-9a-f]{32}$' }
-const tokenField = { type: 'string', pattern: '^[A-Za-z0-9_-]{16,64}$' }
+// Each request shape is written once, as the JSON schema the server checks; its type is derived.
+const clientIdField = { type: 'string', pattern: '^[0-9a-f]{32}$' } as const
+const tokenField = { type: 'string', pattern: '^[A-Za-z0-9_-]{16,64}$' } as const
 
 const registerSchema = {
   body: {
@@ -26,7 +28,7 @@ const registerSchema = {
       { type: 'object', properties: { clientId: clientIdField, token: tokenField }, additionalProperties: false },
     ],
   },
-}
+} as const
 
 const channelSchema = {
   querystring: {
@@ -34,7 +36,7 @@ const channelSchema = {
     properties: { clientId: clientIdField, token: tokenField },
     required: ['clientId', 'token'],
   },
-}
+} as const
 
 const sendSchema = {
   body: {
@@ -53,19 +55,11 @@ const sendSchema = {
     required: ['clientId', 'title', 'content', 'payload'],
     additionalProperties: false,
   },
-}
+} as const
 
-interface RegisterBody {
-  clientId?: string
-  token?: string
-}
-
-interface SendBody {
-  clientId: string
-  title: string
-  content: string
-  payload: Record<string, unknown>
-}
+type RegisterBody = FromSchema<typeof registerSchema.body>
+type ChannelQuery = FromSchema<typeof channelSchema.querystring>
+type SendBody = FromSchema<typeof sendSchema.body>
 
 function sseEvent(delivery: PushDelivery): string {
   // JSON text has no raw line breaks, so the whole message is one data line.
@@ -98,7 +92,7 @@ export const pushRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (ap
     open.clear()
   })
 
-  app.post<{ Body: RegisterBody | null }>(`${pushBase}/register`, { schema: registerSchema }, async (request) => {
+  app.post<{ Body: RegisterBody }>(`${pushBase}/register`, { schema: registerSchema }, async (request) => {
     const body = request.body ?? {}
     const known = body.clientId && body.token ? { clientId: body.clientId, token: body.token } : undefined
     if (!isConfirmation(ctx, known)) {
@@ -108,7 +102,7 @@ export const pushRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (ap
     return ok(register(ctx, known))
   })
 
-  app.get<{ Querystring: { clientId: string; token: string } }>(
+  app.get<{ Querystring: ChannelQuery }>(
     `${pushBase}/channel`,
     { schema: channelSchema },
     async (request, reply) => {
