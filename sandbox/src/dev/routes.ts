@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import { tokenDigest } from '../auth/tokens.ts'
 import type { SandboxContext } from '../context.ts'
 import { codes, fail, ok } from '../envelope.ts'
@@ -6,14 +7,8 @@ import { lastSmsCode } from '../merchants/sms.ts'
 import { benchAccountName, benchMerchantCount, benchOrganizationCount, grantBenchMerchants, grantBenchOrganizations } from '../seed/bench.ts'
 import { reseed } from '../seed/seed.ts'
 
-interface ExpireBody {
-  accessToken?: string
-  staffToken?: string
-  userName?: string
-  scope?: 'account' | 'staff' | 'both'
-}
-
-const token = { type: 'string', minLength: 1, maxLength: 256 }
+// Each request shape is written once, as the JSON schema the server checks; its type is derived.
+const token = { type: 'string', minLength: 1, maxLength: 256 } as const
 const expireSchema = {
   body: {
     type: 'object',
@@ -25,7 +20,7 @@ const expireSchema = {
     },
     additionalProperties: false,
   },
-}
+} as const
 
 const benchSchema = {
   body: {
@@ -36,7 +31,10 @@ const benchSchema = {
     },
     additionalProperties: false,
   },
-}
+} as const
+
+type ExpireBody = FromSchema<typeof expireSchema.body>
+type BenchBody = FromSchema<typeof benchSchema.body>
 
 /** The core developer endpoints (registered under /__dev; the guard keeps them local). */
 export const devRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
@@ -81,7 +79,7 @@ export const devRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app
     return ok(true)
   })
 
-  app.post<{ Body: { userName?: string; count?: number } }>('/bench/merchants', { schema: benchSchema }, async (request) => {
+  app.post<{ Body: BenchBody }>('/bench/merchants', { schema: benchSchema }, async (request) => {
     const userName = request.body.userName ?? benchAccountName
     const account = ctx.db.prepare('SELECT id FROM accounts WHERE user_name = ?').get(userName) as { id: number } | undefined
     if (!account) return fail(codes.notFound, '账号不存在')
@@ -89,7 +87,7 @@ export const devRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app
     return ok({ userName, merchants })
   })
 
-  app.post<{ Body: { userName?: string; count?: number } }>('/bench/organizations', { schema: benchSchema }, async (request) => {
+  app.post<{ Body: BenchBody }>('/bench/organizations', { schema: benchSchema }, async (request) => {
     const userName = request.body.userName ?? benchAccountName
     const account = ctx.db.prepare('SELECT id FROM accounts WHERE user_name = ?').get(userName) as { id: number } | undefined
     if (!account) return fail(codes.notFound, '账号不存在')

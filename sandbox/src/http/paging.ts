@@ -1,3 +1,5 @@
+import type { FromSchema } from 'json-schema-to-ts'
+
 /** Paging by page number from 1, at most 100 records a page. */
 export const maxPageSize = 100
 
@@ -6,10 +8,10 @@ export const pagingProperties = {
   pageSize: { type: 'integer', minimum: 1, maximum: maxPageSize, default: 20 },
 } as const
 
-export interface PagingQuery {
-  startIndex: number
-  pageSize: number
-}
+/** A paged list's query as the server checks it, with the page and its size filled in when absent. */
+export const pagingQuerySchema = { type: 'object', properties: pagingProperties } as const
+
+export type PagingQuery = FromSchema<typeof pagingQuerySchema>
 
 export function offsetOf(query: PagingQuery): number {
   return (query.startIndex - 1) * query.pageSize

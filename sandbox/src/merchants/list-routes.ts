@@ -1,13 +1,22 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import { accountSession } from '../auth/session.ts'
 import type { SandboxContext } from '../context.ts'
 import { codes, fail, ok } from '../envelope.ts'
-import { nextPageOf, offsetOf, pagingProperties, type PagingQuery } from '../http/paging.ts'
+import { nextPageOf, offsetOf, pagingProperties, pagingQuerySchema, type PagingQuery } from '../http/paging.ts'
 import { MerchantListCache } from './merchant-cache.ts'
 import { organizationInfo, type BusinessRow, type OrganizationRow } from './records.ts'
 
 // Both lists answer with the text "200": that is how this service sends list replies.
 const listOk = <T>(data: T) => ok(data, '200')
+
+const organizationPageSchema = {
+  type: 'object',
+  properties: { ...pagingProperties, merchantId: { type: 'integer', minimum: 1, maximum: 2 ** 31 } },
+  required: ['merchantId'],
+} as const
+
+type OrganizationPageQuery = FromSchema<typeof organizationPageSchema>
 
 /** The merchant list and the organization list of the sign-in flow and the switch panel. */
 export const listRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
@@ -25,7 +34,7 @@ export const listRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (ap
 
   app.get<{ Querystring: PagingQuery }>(
     '/merchant/list',
-    { schema: { querystring: { type: 'object', properties: pagingProperties } } },
+    { schema: { querystring: pagingQuerySchema } },
     async (request) => {
       const session = accountSession(ctx, request)
       if (!session.ok) return session.envelope
@@ -42,17 +51,9 @@ export const listRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (ap
     },
   )
 
-  app.get<{ Querystring: PagingQuery & { merchantId: number } }>(
+  app.get<{ Querystring: OrganizationPageQuery }>(
     '/organization/loginPageList',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { ...pagingProperties, merchantId: { type: 'integer', minimum: 1, maximum: 2 ** 31 } },
-          required: ['merchantId'],
-        },
-      },
-    },
+    { schema: { querystring: organizationPageSchema } },
     async (request) => {
       const session = accountSession(ctx, request)
       if (!session.ok) return session.envelope
