@@ -1,25 +1,20 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import { staffSession } from '../auth/session.ts'
 import type { SandboxContext } from '../context.ts'
 import { codes, fail, ok } from '../envelope.ts'
-import type { SituationType } from './figures.ts'
 import { figuresFor } from './store.ts'
 
-interface SituationParams {
-  tenant: string
-  mid: string
-  shop: string
-  situation: SituationType
-}
-
-const idText = { type: 'string', pattern: '^[0-9]{1,10}$' }
+const idText = { type: 'string', pattern: '^[0-9]{1,10}$' } as const
 const situationSchema = {
   params: {
     type: 'object',
     properties: { tenant: { type: 'string', maxLength: 32 }, mid: idText, shop: idText, situation: { type: 'string', enum: ['0', '1'] } },
     required: ['tenant', 'mid', 'shop', 'situation'],
   },
-}
+} as const
+
+type SituationParams = FromSchema<typeof situationSchema.params>
 
 /** The only data-centre tenant the sandbox keeps. */
 const TENANT = 'default'

@@ -1,19 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import { staffSession } from '../auth/session.ts'
 import type { SandboxContext } from '../context.ts'
 import { codes, fail, ok } from '../envelope.ts'
 import { findStaff } from '../merchants/staff.ts'
 
-interface IsGuiderBody {
-  mid: number
-  cid: number
-  staffId: number
-}
-
-const id = { type: 'integer', minimum: 1, maximum: 2 ** 31 }
+const id = { type: 'integer', minimum: 1, maximum: 2 ** 31 } as const
 const isGuiderSchema = {
   body: { type: 'object', properties: { mid: id, cid: id, staffId: id }, required: ['mid', 'cid', 'staffId'] },
-}
+} as const
+
+type IsGuiderBody = FromSchema<typeof isGuiderSchema.body>
 
 /** The guide service: whether the shopping-guide workbench is usable and whether a staff member is a guide. */
 export const guideRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {

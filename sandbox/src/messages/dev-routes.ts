@@ -1,19 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import type { SandboxContext } from '../context.ts'
 import { codes, fail, ok } from '../envelope.ts'
 import { isKnownClient } from '../push/clients.ts'
 import { pushHubOf } from '../push/hub.ts'
 import { insertMessage, type MessageOwner } from './store.ts'
-
-interface MessagePushBody {
-  userName: string
-  organizationId: number
-  messageSubType: number
-  title?: string
-  content?: string
-  /** A record is written as its JSON text; a text is stored as given (also broken JSON, for tests). */
-  attachParam?: string | Record<string, unknown> | null
-}
 
 const messagePushSchema = {
   body: {
@@ -29,7 +20,9 @@ const messagePushSchema = {
     required: ['userName', 'organizationId', 'messageSubType'],
     additionalProperties: false,
   },
-}
+} as const
+
+type MessagePushBody = FromSchema<typeof messagePushSchema.body>
 
 /** What a message of each kind says when the caller gives no text of its own. */
 function defaults(subType: number, id: number): { title: string; content: string; attachParam: Record<string, unknown> } {

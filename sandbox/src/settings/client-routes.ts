@@ -1,17 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import { accountSession } from '../auth/session.ts'
 import type { SandboxContext } from '../context.ts'
 import { ok } from '../envelope.ts'
 
-interface ChangeClientBody {
-  oldClientId: string
-  newClientId: string
-}
-
-const clientId = { type: 'string', minLength: 1, maxLength: 128 }
+const clientId = { type: 'string', minLength: 1, maxLength: 128 } as const
 const changeClientSchema = {
   body: { type: 'object', properties: { oldClientId: clientId, newClientId: clientId }, required: ['oldClientId', 'newClientId'] },
-}
+} as const
+
+type ChangeClientBody = FromSchema<typeof changeClientSchema.body>
 
 /** The push client id change the app reports at launch. */
 export const clientRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {

@@ -1,14 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import { codes, fail } from '../envelope.ts'
 import { packagePrefix, packageStream } from './package-body.ts'
-import { defaultPackageBytes, defaultSlowMs, maxPackageBytes, packageModes, type PackageMode } from './version-state.ts'
+import { defaultPackageBytes, defaultSlowMs, maxPackageBytes, packageModes } from './version-state.ts'
 import { packagesPath } from './version-reply.ts'
-
-interface PackageQuery {
-  mode?: PackageMode
-  bytes?: number
-  ms?: number
-}
 
 const packageSchema = {
   params: { type: 'object', properties: { file: { type: 'string', maxLength: 80 } }, required: ['file'] },
@@ -20,7 +15,9 @@ const packageSchema = {
       ms: { type: 'integer', minimum: 0, maximum: 60_000 },
     },
   },
-}
+} as const
+
+type PackageQuery = FromSchema<typeof packageSchema.querystring>
 
 const packageFile = /^quorvel-[0-9A-Za-z.-]{1,32}\.apk$/
 const apkType = 'application/vnd.android.package-archive'

@@ -1,13 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import type { SandboxContext } from '../context.ts'
 import { ok } from '../envelope.ts'
 import { versionReplyData } from './version-reply.ts'
 import { versionSetup } from './version-state.ts'
-
-interface CheckQuery {
-  channelId: number
-  versionNum: string
-}
 
 const checkSchema = {
   querystring: {
@@ -18,7 +14,9 @@ const checkSchema = {
     },
     required: ['channelId', 'versionNum'],
   },
-}
+} as const
+
+type CheckQuery = FromSchema<typeof checkSchema.querystring>
 
 /**
  * The settings service's version check. It asks for no session: the app checks at every launch,
