@@ -1,30 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import type { SandboxContext } from '../context.ts'
 import { ok } from '../envelope.ts'
 import { versionReplyData } from './version-reply.ts'
 import {
   channelIds, defaultSetup, maxPackageBytes, packageModes, replyKinds, resetVersionSetups, setVersionSetup,
-  versionSetup, type ChannelId, type PackageMode, type ReplyKind, type VersionSetup,
+  versionSetup, type VersionSetup,
 } from './version-state.ts'
 
 export const devVersionPath = '/__dev/app-version'
 
-interface SetupBody {
-  channelId?: ChannelId
-  reply?: ReplyKind
-  versionNum?: unknown
-  remindState?: unknown
-  remindFrequency?: unknown
-  mandatoryUpgradeState?: unknown
-  updateContent?: unknown
-  apkFileUrl?: unknown
-  packageMode?: PackageMode
-  packageBytes?: number
-  packageSlowMs?: number
-}
-
 // The reply's own fields take any JSON value, so that odd replies (a number for a text, a list) can be tried.
-const anyValue = {}
+const anyValue = {} as const
 const setupSchema = {
   body: {
     type: 'object',
@@ -43,7 +30,9 @@ const setupSchema = {
     },
     additionalProperties: false,
   },
-}
+} as const
+
+type SetupBody = FromSchema<typeof setupSchema.body>
 
 const looseFields = ['versionNum', 'remindState', 'remindFrequency', 'mandatoryUpgradeState', 'updateContent', 'apkFileUrl'] as const
 
