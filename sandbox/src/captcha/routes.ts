@@ -1,15 +1,32 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import type { SandboxContext } from '../context.ts'
 import { devPrefix } from '../dev/guard.ts'
 import { codes, fail, ok } from '../envelope.ts'
 import { checkAnswer, guardedScenes, issuePuzzle, needsPuzzle, puzzleAnswer } from './service.ts'
 import { minutesText } from '../http/sliding-window.ts'
-import { captchaModes, captchaState, type CaptchaMode } from './state.ts'
+import { captchaModes, captchaState } from './state.ts'
 
 const base = '/hosts/merchants/api-merchants-web/slider'
 
-const sceneCode = { type: 'integer', minimum: 0, maximum: 99_999 }
-const puzzleToken = { type: 'string', minLength: 1, maxLength: 64 }
+// Each request shape is written once, as the JSON schema the server checks; its type is derived.
+const sceneCode = { type: 'integer', minimum: 0, maximum: 99_999 } as const
+const puzzleToken = { type: 'string', minLength: 1, maxLength: 64 } as const
+
+const isShowQuery = { type: 'object', properties: { sceneCode }, required: ['sceneCode'] } as const
+const getQuery = { type: 'object', properties: { sceneCode, type: { type: 'integer', enum: [2] } }, required: ['sceneCode'] } as const
+const checkQuery = {
+  type: 'object',
+  properties: { t: puzzleToken, point: { type: 'string', minLength: 1, maxLength: 1024 }, sceneCode },
+  required: ['t', 'point', 'sceneCode'],
+} as const
+const answerQuery = { type: 'object', properties: { t: puzzleToken }, required: ['t'] } as const
+const modeBody = {
+  type: 'object',
+  properties: { mode: { type: 'string', enum: captchaModes } },
+  required: ['mode'],
+  additionalProperties: false,
+} as const
 
 const unknownScene = fail(codes.badRequest, '未知的验证场景')
 
@@ -19,24 +36,16 @@ export const captchaRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async 
     await captchaState(ctx).pool.close()
   })
 
-  app.get<{ Querystring: { sceneCode: number } }>(
+  app.get<{ Querystring: FromSchema<typeof isShowQuery> }>(
     `${base}/isShow`,
-    { schema: { querystring: { type: 'object', properties: { sceneCode }, required: ['sceneCode'] } } },
+    { schema: { querystring: isShowQuery } },
     // The question names no account: the answer is about this client.
     async (request) => ok({ verifyFlag: needsPuzzle(ctx, request.query.sceneCode, { client: request.ip }) ? 1 : 0 }),
   )
 
-  app.get<{ Querystring: { sceneCode: number; type?: number } }>(
+  app.get<{ Querystring: FromSchema<typeof getQuery> }>(
     `${base}/get`,
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { sceneCode, type: { type: 'integer', enum: [2] } },
-          required: ['sceneCode'],
-        },
-      },
-    },
+    { schema: { querystring: getQuery } },
     async (request) => {
       if (!guardedScenes.includes(request.query.sceneCode)) return unknownScene
       const state = captchaState(ctx)
@@ -48,17 +57,9 @@ export const captchaRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async 
     },
   )
 
-  app.get<{ Querystring: { t: string; point: string; sceneCode: number } }>(
+  app.get<{ Querystring: FromSchema<typeof checkQuery> }>(
     `${base}/check`,
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { t: puzzleToken, point: { type: 'string', minLength: 1, maxLength: 1024 }, sceneCode },
-          required: ['t', 'point', 'sceneCode'],
-        },
-      },
-    },
+    { schema: { querystring: checkQuery } },
     async (request) => {
       const { t, point } = request.query
       if (!guardedScenes.includes(request.query.sceneCode)) return unknownScene
@@ -71,9 +72,9 @@ export const captchaRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async 
   if (!ctx.config.devEndpoints) return
 
   // Browser tests solve puzzles through these; the developer guard keeps them on this machine.
-  app.get<{ Querystring: { t: string } }>(
+  app.get<{ Querystring: FromSchema<typeof answerQuery> }>(
     `${devPrefix}/captcha/answer`,
-    { schema: { querystring: { type: 'object', properties: { t: puzzleToken }, required: ['t'] } } },
+    { schema: { querystring: answerQuery } },
     async (request) => {
       const answer = puzzleAnswer(ctx, request.query.t)
       return answer ? ok(answer) : fail(codes.notFound, '没有这个待验证的拼图')
@@ -82,18 +83,9 @@ export const captchaRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async 
 
   app.get(`${devPrefix}/captcha/mode`, async () => ok({ mode: captchaState(ctx).mode }))
 
-  app.post<{ Body: { mode: CaptchaMode } }>(
+  app.post<{ Body: FromSchema<typeof modeBody> }>(
     `${devPrefix}/captcha/mode`,
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { mode: { type: 'string', enum: [...captchaModes] } },
-          required: ['mode'],
-          additionalProperties: false,
-        },
-      },
-    },
+    { schema: { body: modeBody } },
     async (request) => {
       const state = captchaState(ctx)
       state.mode = request.body.mode
