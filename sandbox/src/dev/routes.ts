@@ -33,14 +33,16 @@ const benchSchema = {
   },
 } as const
 
+const smsQuery = { type: 'object', properties: { phone: { type: 'string', pattern: '^[0-9]{5,20}$' } }, required: ['phone'] } as const
+
 type ExpireBody = FromSchema<typeof expireSchema.body>
 type BenchBody = FromSchema<typeof benchSchema.body>
 
 /** The core developer endpoints (registered under /__dev; the guard keeps them local). */
 export const devRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
-  app.get<{ Querystring: { phone: string } }>(
+  app.get<{ Querystring: FromSchema<typeof smsQuery> }>(
     '/sms/last',
-    { schema: { querystring: { type: 'object', properties: { phone: { type: 'string', pattern: '^[0-9]{5,20}$' } }, required: ['phone'] } } },
+    { schema: { querystring: smsQuery } },
     async (request) => {
       const record = lastSmsCode(ctx, request.query.phone)
       return record ? ok(record) : fail(codes.notFound, '该手机号没有收到过验证码')

@@ -57,6 +57,8 @@ const sendSchema = {
   },
 } as const
 
+const connectedQuery = { type: 'object', properties: { clientId: clientIdField }, required: ['clientId'] } as const
+
 type RegisterBody = FromSchema<typeof registerSchema.body>
 type ChannelQuery = FromSchema<typeof channelSchema.querystring>
 type SendBody = FromSchema<typeof sendSchema.body>
@@ -144,9 +146,9 @@ export const pushRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (ap
   })
 
   // How many live channels a client has: tests wait on it instead of on a clock.
-  app.get<{ Querystring: { clientId: string } }>(
+  app.get<{ Querystring: FromSchema<typeof connectedQuery> }>(
     '/__dev/push/connected',
-    { schema: { querystring: { type: 'object', properties: { clientId: clientIdField }, required: ['clientId'] } } },
+    { schema: { querystring: connectedQuery } },
     async (request) => ok({ connected: hub.connectedCount(request.query.clientId) }),
   )
 }

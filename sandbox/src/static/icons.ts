@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import type { SandboxContext } from '../context.ts'
 import { codes, fail } from '../envelope.ts'
 import { menuIconNames } from '../merchants/menu.ts'
@@ -36,11 +37,14 @@ function glyphSvg(glyph: string, color: string, round: boolean): string {
 
 const svgType = 'image/svg+xml; charset=utf-8'
 
+const menuIconParams = { type: 'object', properties: { name: { type: 'string', maxLength: 32 } }, required: ['name'] } as const
+const logoParams = { type: 'object', properties: { file: { type: 'string', pattern: '^[0-9]{1,12}\\.(png|svg)$' } }, required: ['file'] } as const
+
 /** Menu icons and merchant logos, drawn as small pictures so the demo data needs no image files. */
 export const iconRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
-  app.get<{ Params: { name: string } }>(
+  app.get<{ Params: FromSchema<typeof menuIconParams> }>(
     '/static/menu/:name',
-    { schema: { params: { type: 'object', properties: { name: { type: 'string', maxLength: 32 } }, required: ['name'] } } },
+    { schema: { params: menuIconParams } },
     async (request, reply) => {
       const name = request.params.name.replace(/\.svg$/, '')
       // Own names only: "toString" or "__proto__" are no icons.
@@ -49,9 +53,9 @@ export const iconRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (ap
       return reply.type(svgType).header('Cache-Control', 'public, max-age=86400').send(glyphSvg(glyph[0], glyph[1], false))
     },
   )
-  app.get<{ Params: { file: string } }>(
+  app.get<{ Params: FromSchema<typeof logoParams> }>(
     '/static/logo/:file',
-    { schema: { params: { type: 'object', properties: { file: { type: 'string', pattern: '^[0-9]{1,12}\\.(png|svg)$' } }, required: ['file'] } } },
+    { schema: { params: logoParams } },
     async (request, reply) => {
       const [name = '', kind] = request.params.file.split('.')
       const id = Number(name)
