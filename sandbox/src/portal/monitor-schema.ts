@@ -1,3 +1,5 @@
+import type { FromSchema } from 'json-schema-to-ts'
+
 /** The report record the app posts, checked before it is kept. */
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 const idLike = { type: ['string', 'number', 'null'], maxLength: 200 } as const
@@ -33,3 +35,6 @@ export const whiteListSchema = {
   maxItems: 200,
   items: { type: 'string', minLength: 1, maxLength: 500 },
 } as const
+
+export type ReportBody = FromSchema<typeof reportSchema>
+export type WhiteListBody = FromSchema<typeof whiteListSchema>

@@ -5,7 +5,7 @@ import type { SandboxContext } from '../context.ts'
 import { devRequestRefusal } from '../dev/request-checks.ts'
 import { codes, fail, ok } from '../envelope.ts'
 import { infoProblem } from './report-bounds.ts'
-import { REPORT_BODY_LIMIT, reportSchema, whiteListSchema } from './monitor-schema.ts'
+import { REPORT_BODY_LIMIT, reportSchema, whiteListSchema, type ReportBody, type WhiteListBody } from './monitor-schema.ts'
 import { MonitorPortalState } from './monitor-state.ts'
 
 export const WHITE_LIST_PATH = '/common-static/monitor-white-list.json'
@@ -60,7 +60,7 @@ function whiteListRoute(state: MonitorPortalState, config: SandboxConfig): Fasti
 function reportRoute(state: MonitorPortalState, ctx: MonitorPortalOptions['ctx']): FastifyPluginAsync {
   return async (scope) => {
     await allowAppOrigin(scope, ctx.config)
-    scope.post<{ Body: Record<string, unknown> }>(
+    scope.post<{ Body: ReportBody }>(
       '/web/monitor',
       { bodyLimit: REPORT_BODY_LIMIT, schema: { body: reportSchema } },
       async (request, reply) => {
@@ -81,7 +81,7 @@ function developerRoutes(state: MonitorPortalState, config: SandboxConfig): Fast
       state.clear()
       return ok(null)
     })
-    scope.put<{ Body: string[] }>(DEV_WHITE_LIST_PATH, { schema: { body: whiteListSchema } }, async (request) => {
+    scope.put<{ Body: WhiteListBody }>(DEV_WHITE_LIST_PATH, { schema: { body: whiteListSchema } }, async (request) => {
       state.replaceWhiteList(request.body)
       return ok(state.currentWhiteList())
     })
