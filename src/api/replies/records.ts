@@ -1,3 +1,7 @@
+// The records several groups list, and the reader of their list pages.
+import { asNumber, isRecord } from '@/utils/values'
+import type { Reply } from './reply'
+
 /**
  * One merchant (tenant), as the merchant list returns it and as it is stored under `merchantInfo`.
  * Like every record here it carries more fields than the app reads, and is stored and handed on whole.
@@ -42,4 +46,18 @@ export interface ListPage<T> {
   total?: number | string
   /** 0 on the last page. */
   nextPage?: number
+}
+
+export interface ListPageReply<T> {
+  list: T[]
+  /** 0 on the last page. */
+  nextPage: number | undefined
+  total: number | undefined
+}
+
+/** The `data` of a list reply read defensively: records only, an absent list as empty. */
+export function readListPage<T extends object>(reply: Reply<ListPage<T>> | undefined): ListPageReply<T> {
+  const data = isRecord(reply) && isRecord(reply.data) ? reply.data : {}
+  const list = Array.isArray(data.list) ? (data.list.filter(isRecord) as T[]) : []
+  return { list, nextPage: asNumber(data.nextPage), total: asNumber(data.total) }
 }

@@ -2,23 +2,8 @@
 // store. A reload starts a new generation: a page that answers after a newer reload began is
 // dropped, so a slow reply cannot mix an old merchant's organizations into the new list.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { asNumber, isRecord } from '@/utils/values'
 
 export const PANEL_PAGE_SIZE = 20
-
-export interface ListPageReply<T> {
-  list: T[]
-  /** 0 on the last page. */
-  nextPage: number | undefined
-  total: number | undefined
-}
-
-/** The `data` of a list reply read defensively: records only, an absent list as empty. */
-export function readListPage<T extends object>(reply: unknown): ListPageReply<T> {
-  const data = isRecord(reply) && isRecord(reply.data) ? reply.data : {}
-  const list = Array.isArray(data.list) ? (data.list.filter(isRecord) as T[]) : []
-  return { list, nextPage: asNumber(data.nextPage), total: asNumber(data.total) }
-}
 
 export interface PagedList<T> {
   items: ShallowRef<T[]>

@@ -3,7 +3,8 @@ import { api } from '@/api'
 import { session } from '@/session'
 import type { MerchantInfo as MerchantRecord } from '@/api/replies/records'
 import { toastFailureMessage } from '../feedback'
-import { PANEL_PAGE_SIZE, pagedList, readListPage } from './paged-list'
+import { readListPage } from '@/api/replies/records'
+import { PANEL_PAGE_SIZE, pagedList } from './paged-list'
 
 export function useMerchantPane(onLengthStatus: (several: boolean) => void) {
   const list = pagedList<MerchantRecord>()

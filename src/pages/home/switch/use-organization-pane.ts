@@ -7,7 +7,8 @@ import { session } from '@/session'
 import { toastText } from '@/utils/toast'
 import { toastFailureMessage } from '../feedback'
 import { enterOrganization, renewHomePage } from './enter-organization'
-import { PANEL_PAGE_SIZE, pagedList, readListPage } from './paged-list'
+import { readListPage } from '@/api/replies/records'
+import { PANEL_PAGE_SIZE, pagedList } from './paged-list'
 
 export const NO_ACCESS_MESSAGE = '无权访问'
 
