@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { channelOf, decideCheck, readPublishedVersion, type CheckContext } from './version-rules'
+import { readPublishedVersion } from '@/api/replies/personal'
+import { channelOf, decideCheck, type CheckContext } from './version-rules'
 
 const installed = '1.3.4'
 const newer = '1.3.5'

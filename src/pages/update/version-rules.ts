@@ -1,16 +1,5 @@
 // The update page's rules: how the version check's reply is read and what the page does with it.
-import { isRecord } from '@/utils/values'
-
-/** The fields of the version check's `data`, read defensively. */
-export interface PublishedVersion {
-  versionNum: string
-  remindState: boolean
-  /** The reminder frequency as text: "1" once a day, "2" at every launch, both possible. */
-  remindFrequency: string
-  mandatory: boolean
-  apkFileUrl: string
-  updateContent: string
-}
+import { readPublishedVersion, type PublishedVersion } from '@/api/replies/personal'
 
 export interface CheckContext {
   isManual: boolean
@@ -30,44 +19,6 @@ export interface CheckDecision {
   /** What "hasNewAppVersion" is to hold. */
   hasNewAppVersion: boolean
   outcome: CheckOutcome
-}
-
-/** "True" as the service sends it: true, a non-zero number, or a text other than "", "0" and "false". */
-export function isSet(value: unknown): boolean {
-  if (typeof value === 'boolean') return value
-  if (typeof value === 'number') return Number.isFinite(value) && value !== 0
-  if (typeof value === 'string') {
-    const text = value.trim().toLowerCase()
-    return text !== '' && text !== '0' && text !== 'false'
-  }
-  return false
-}
-
-/** A field meant as text: a text as it is, a number in its usual form, anything else empty. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-/** The frequency is read as text; a list of codes reads as its entries. */
-function frequencyText(value: unknown): string {
-  if (Array.isArray(value)) return value.map(textOf).join(',')
-  return textOf(value)
-}
-
-/** The published version from a reply's `data`; undefined when there is none (null, not a record). */
-export function readPublishedVersion(data: unknown): PublishedVersion | undefined {
-  if (!isRecord(data)) return undefined
-  const record = data
-  return {
-    versionNum: textOf(record.versionNum),
-    remindState: isSet(record.remindState),
-    remindFrequency: frequencyText(record.remindFrequency),
-    mandatory: isSet(record.mandatoryUpgradeState),
-    apkFileUrl: typeof record.apkFileUrl === 'string' ? record.apkFileUrl.trim() : '',
-    updateContent: typeof record.updateContent === 'string' ? record.updateContent : '',
-  }
 }
 
 function cardOrNothing(version: PublishedVersion, context: CheckContext): CheckOutcome {
