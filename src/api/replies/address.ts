@@ -1,3 +1,8 @@
+// The address group's replies, and the readers of the map service's answers as the gateway relays
+// them: any part may be missing, and a place without a usable location cannot be shown or picked,
+// so it is left out.
+import type { GeoPoint } from '@/platform/map'
+import { asNumber, isRecord } from '@/utils/values'
 import type { AckReply, Reply } from './reply'
 
 export interface OrganizationAddress {
@@ -27,7 +32,7 @@ export type AddressDetailReply = Reply<OrganizationAddress>
 export type AddressChangeReply = AckReply
 
 /** A place of the map service; fields the app does not use pass through unchanged. */
-export interface MapPlace {
+export interface MapServicePlace {
   title?: string
   address?: string
   location?: { lat?: number; lng?: number } | null
@@ -36,15 +41,75 @@ export interface MapPlace {
 
 export interface GeoCoderAnswer {
   result?: {
-    pois?: MapPlace[] | null
+    pois?: MapServicePlace[] | null
     ad_info?: { city?: string } | null
   } | null
 }
 
 export interface PlaceSearchAnswer {
-  data?: MapPlace[] | null
+  data?: MapServicePlace[] | null
   region?: { title?: string } | null
 }
 
 export type GeoCoderReply = Reply<GeoCoderAnswer>
 export type PlaceSearchReply = Reply<PlaceSearchAnswer>
+
+/** A place of an answer as the map page shows and hands it back. */
+export interface MapPlace {
+  title: string
+  address: string
+  location: GeoPoint
+  /** The place as the service sent it, handed back unchanged apart from its location. */
+  raw: Record<string, unknown>
+}
+
+export interface PlacePage {
+  places: MapPlace[]
+  /** The city the answer names, when it names one. */
+  city: string | undefined
+  /** How many entries the page held, readable or not: a short page is the last. */
+  received: number
+}
+
+/** A latitude and longitude in range; anything else is no point. */
+export function pointOf(latitude: unknown, longitude: unknown): GeoPoint | undefined {
+  const lat = asNumber(latitude)
+  const lng = asNumber(longitude)
+  if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined
+  return { latitude: lat, longitude: lng }
+}
+
+export function readPlace(value: unknown): MapPlace | undefined {
+  if (!isRecord(value) || !isRecord(value.location)) return undefined
+  const location = pointOf(value.location.lat, value.location.lng)
+  if (!location) return undefined
+  return {
+    title: typeof value.title === 'string' ? value.title : '',
+    address: typeof value.address === 'string' ? value.address : '',
+    location,
+    raw: value,
+  }
+}
+
+function placesOf(list: unknown): { places: MapPlace[]; received: number } {
+  if (!Array.isArray(list)) return { places: [], received: 0 }
+  return { places: list.map(readPlace).filter((place): place is MapPlace => place !== undefined), received: list.length }
+}
+
+function cityText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined
+}
+
+/** Reverse geocoding (a `GeoCoderAnswer`): `result.pois` and `result.ad_info.city`. */
+export function readNearbyAnswer(data: unknown): PlacePage {
+  const result = isRecord(data) && isRecord(data.result) ? data.result : {}
+  const adInfo = isRecord(result.ad_info) ? result.ad_info : {}
+  return { ...placesOf(result.pois), city: cityText(adInfo.city) }
+}
+
+/** Place search (a `PlaceSearchAnswer`): `data` and `region.title`. */
+export function readSearchAnswer(data: unknown): PlacePage {
+  const answer = isRecord(data) ? data : {}
+  const region = isRecord(answer.region) ? answer.region : {}
+  return { ...placesOf(answer.data), city: cityText(region.title) }
+}

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetFakes, screen } from '@/testing/sign-in-fakes'
-import { readNearbyAnswer, readPlace, readSearchAnswer, type MapPlace } from './map-place'
+import { readNearbyAnswer, readPlace, readSearchAnswer, type MapPlace } from '@/api/replies/address'
 import { buildPickResult } from './pick-result'
 import { encodeKeyword } from './search-keyword'
 import { usePlaceList } from './use-place-list'

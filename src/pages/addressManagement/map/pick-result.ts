@@ -1,6 +1,6 @@
 import { isRecord } from '@/utils/values'
 import { MAP_USE_FOR } from '../use-for'
-import type { MapPlace } from './map-place'
+import type { MapPlace } from '@/api/replies/address'
 
 /**
  * What "完成" hands back, each later part overriding the earlier: the page's city, every field of

@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { api, failureMessage } from '@/api'
 import type { GeoPoint } from '@/platform/map'
 import { successData, toastText } from '../address-feedback'
-import { readNearbyAnswer, readSearchAnswer, type MapPlace, type PlacePage } from './map-place'
+import { readNearbyAnswer, readSearchAnswer, type MapPlace, type PlacePage } from '@/api/replies/address'
 import { encodeKeyword } from './search-keyword'
 
 export const MAP_PAGE_SIZE = 10
