@@ -2,6 +2,7 @@ import { getUnreadMsgCount } from '@/api/message'
 import { push } from '@/platform/push'
 import { readUnreadCount, type UnreadCountReply } from '@/api/replies/message'
 import { session } from '@/session'
+import { asId } from '@/utils/values'
 import { toastRequestFailure } from './push-client'
 
 /** The update reminder counts starts within one day. */
@@ -30,7 +31,7 @@ export async function updateBadgeOnHide(): Promise<void> {
   try {
     reply = await getUnreadMsgCount({
       messageType: 1,
-      staffId: staffDetail.staffId,
+      staffId: asId(staffDetail.staffId),
       shopId: session.organizationId(),
       mid: session.merchantId(),
     })

@@ -33,6 +33,12 @@ export function isStored(value: unknown): boolean {
   return value !== '' && value !== undefined && value !== null
 }
 
+/** An id as the service sends it: a finite number or a non-empty text; anything else is undefined. */
+export function asId(value: unknown): string | number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  return typeof value === 'string' && value !== '' ? value : undefined
+}
+
 /** A text, or a number written as one; anything else is the empty text. */
 export function asText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''

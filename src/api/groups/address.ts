@@ -1,3 +1,4 @@
+import type { ServiceId } from '../replies/records'
 import type {
   AddressChangeReply, AddressDetailReply, AddressListReply, GeoCoderReply, OrganizationAddress,
   PlaceSearchReply,
@@ -12,14 +13,14 @@ export const PLACE_SEARCH_TARGET = 'PUBLIC-TENCENT-MAP-PLACE-SEARCH-PROCESSOR'
 export type AddressListParams = {
   startIndex: number
   pageSize: number
-  cid: unknown
+  cid: ServiceId
   /** "0,2" sender addresses, "1,2" return addresses; absent lists all. */
   addressTypeIds?: string
 }
 
 export type AddressKey = {
-  cid: unknown
-  id: unknown
+  cid: ServiceId
+  id: ServiceId
 }
 
 export type GeoCoderParams = {

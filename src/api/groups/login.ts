@@ -3,6 +3,7 @@ import type {
   LogoutReply, MenuReply, MerchantListReply, OrganizationListReply, PictureVerifyCodeReply,
   SendVerifyCodeReply, StaffTokenReply,
 } from '../replies/login'
+import type { ServiceId } from '../replies/records'
 import type { CatalogueDeps } from './deps'
 import { isStored } from '@/utils/values'
 import { CHECK_ACCESS_TOKEN_PATH } from '@/config/service-paths'
@@ -43,11 +44,13 @@ export type ListParams = {
 }
 
 export type OrganizationListParams = ListParams & {
-  merchantId: unknown
+  /** The service refuses a list without it; a record that lacks it is sent as it is. */
+  merchantId: ServiceId | undefined
 }
 
 export type StaffLoginParams = {
-  organizationId: unknown
+  /** The service refuses a login without it; a record that lacks it is sent as it is. */
+  organizationId: ServiceId | undefined
   clientId: string
 }
 

@@ -2,13 +2,15 @@ import type {
   ClientIdChangeReply, MessageId, MessageDeleteReply, MessageListReply, MessageStatsReply, ReadStatusReply,
   UnreadCountReply,
 } from '../replies/message'
+import type { ServiceId } from '../replies/records'
 import type { CatalogueDeps } from './deps'
 
 /** Who asks: filled by callers from the stored `staffDetail`.`staffId`, `organizationId`, `merchantId`. */
 export type StaffScope = {
-  staffId: unknown
-  shopId: unknown
-  mid: unknown
+  /** Absent while no staff record is stored. */
+  staffId: ServiceId | undefined
+  shopId: ServiceId
+  mid: ServiceId
 }
 
 export type MessageCountParams = StaffScope & {

@@ -3,21 +3,24 @@ import type {
   PersonalMerchantListReply, PersonalOrganizationListReply, StaffDetailReply, StatisticsReply,
 } from '../replies/personal'
 import type { GetOptions } from '@/system/request-types'
+import type { ServiceId } from '../replies/records'
 import type { CatalogueDeps } from './deps'
 import { MERCHANT_LIST_PATH, ORGANIZATION_LIST_PATH, type ListParams, type OrganizationListParams } from './login'
 
 /** The four path segments of the sales figures; "0" real-time, "1" month. */
 export type StatisticsParams = {
-  datacenter_tenant_id?: unknown
-  mid_code?: unknown
-  shop_id?: unknown
-  situation_type?: unknown
+  datacenter_tenant_id?: ServiceId
+  mid_code?: ServiceId
+  shop_id?: ServiceId
+  /** "0" real-time, "1" month. */
+  situation_type?: string
 }
 
 export type GuiderParams = {
-  mid: unknown
-  cid: unknown
-  staffId: unknown
+  mid: ServiceId
+  cid: ServiceId
+  /** Absent until the staff record has come. */
+  staffId: ServiceId | undefined
 }
 
 export type AppVersionParams = {

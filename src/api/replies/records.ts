@@ -2,6 +2,9 @@
 import { asNumber, isRecord } from '@/utils/values'
 import type { Reply } from './reply'
 
+/** The service sends an id as a number or as a text, and takes either back. */
+export type ServiceId = string | number
+
 /**
  * One merchant (tenant), as the merchant list returns it and as it is stored under `merchantInfo`.
  * Like every record here it carries more fields than the app reads, and is stored and handed on whole.

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { getUnreadMsgCount } from '@/api/message'
 import { push } from '@/platform/push'
 import { session } from '@/session'
-import { isRecord } from '@/utils/values'
+import { asId, isRecord } from '@/utils/values'
 import { toastFailureOrDefault } from './feedback'
 import { bubbleCount, unreadCountOf } from './navbar-state'
 
@@ -23,7 +23,7 @@ export function useUnreadCount() {
     try {
       const reply = await getUnreadMsgCount({
         messageType: ORDER_MESSAGES,
-        staffId: isRecord(staffDetail) ? staffDetail.staffId : undefined,
+        staffId: isRecord(staffDetail) ? asId(staffDetail.staffId) : undefined,
         shopId: session.organizationId(),
         mid: session.merchantId(),
       })

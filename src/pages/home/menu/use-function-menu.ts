@@ -5,7 +5,7 @@ import { api } from '@/api'
 import { navigateTo, preloadPage } from '@/platform/page-host'
 import { session } from '@/session'
 import { throttle } from '@/utils/util'
-import { asNumber, isRecord } from '@/utils/values'
+import { asId, asNumber, isRecord } from '@/utils/values'
 import { toastText } from '@/utils/toast'
 import { toastFailureMessage } from '../feedback'
 import { claimFirstRequest } from '../first-requests'
@@ -22,7 +22,7 @@ export const NOT_A_GUIDE_MESSAGE = '您还不是本机构的导购'
 
 export function useFunctionMenu(onLoaded: () => void) {
   const menu = shallowRef<ShownGroup[]>([])
-  const staffId = ref<unknown>(undefined)
+  const staffId = ref<string | number | undefined>(undefined)
   const isGuider = ref(true)
   const guiderAppStatus = ref(2)
   // Claimed in setup: injection works there only.
@@ -46,7 +46,7 @@ export function useFunctionMenu(onLoaded: () => void) {
       // The record is stored as the server sent it; a reply without one leaves the stored record.
       if (isRecord(reply.data)) {
         session.setStaffDetail(reply.data)
-        staffId.value = reply.data.staffId
+        staffId.value = asId(reply.data.staffId)
       }
     } catch (failure) {
       console.error('staff record failed', failure)

@@ -4,6 +4,7 @@ import { ref, type Ref } from 'vue'
 import { api } from '@/api'
 import type { MerchantInfo, OrganizationInfo } from '@/api/replies/records'
 import { session } from '@/session'
+import { asId } from '@/utils/values'
 import { toastText } from '@/utils/toast'
 import { toastFailureMessage } from '../feedback'
 import { enterOrganization, renewHomePage } from './enter-organization'
@@ -28,9 +29,8 @@ export function useOrganizationPane(source: OrganizationPaneSource) {
   /** The organization marked "当前". */
   const organizationDataID: Ref<unknown> = ref(session.organizationId())
 
-  function merchantId(): unknown {
-    const chosen = source.merchantId()
-    return chosen === undefined || chosen === null || chosen === '' ? session.merchantId() : chosen
+  function merchantId(): string | number {
+    return asId(source.merchantId()) ?? session.merchantId()
   }
 
   async function enter(organization: OrganizationInfo): Promise<void> {

@@ -1,8 +1,9 @@
 import { session } from '@/session'
+import { asId } from '@/utils/values'
 
 /** Who asks, sent with every message request: the staff member, the organization, the merchant. */
 export interface StaffScopeFields {
-  staffId: unknown
+  staffId: string | number
   shopId: string | number
   mid: string | number
 }
@@ -10,7 +11,7 @@ export interface StaffScopeFields {
 /** Read from storage each time it is asked for: storage is the one record of the session. */
 export function readStaffScope(): StaffScopeFields {
   return {
-    staffId: session.staffDetail()?.staffId ?? '',
+    staffId: asId(session.staffDetail()?.staffId) ?? '',
     shopId: session.organizationId(),
     mid: session.merchantId(),
   }
