@@ -1,4 +1,5 @@
 import { describeFailure, isSuccessReply } from './reply-code'
+import type { ApiResponse } from './request-types'
 
 /** Both session ends let the caller show its message before the page changes. */
 export const LOGIN_RELAUNCH_DELAY_MS = 1000
@@ -13,7 +14,7 @@ export interface SessionEndDeps {
   setTimer(callback: () => void, ms: number): unknown
   log(message: string, detail?: unknown): void
   /** Asks the server whether the account token still holds. */
-  checkAccessToken(): Promise<unknown>
+  checkAccessToken(): Promise<ApiResponse>
 }
 
 /** Ends a session from a reply code. Its own failures are logged and never reach the caller. */
@@ -44,7 +45,7 @@ export function createSessionEnds(deps: SessionEndDeps) {
     async endStaffSession(): Promise<void> {
       if (checking) return
       checking = true
-      let reply: unknown
+      let reply: ApiResponse
       try {
         reply = await deps.checkAccessToken()
       } catch (failure) {
