@@ -3,7 +3,7 @@ import { createLoginApi } from './groups/login'
 
 export type * from './groups/login'
 export type * from './replies/login'
-export { STAFF_TOKEN_POLL_INTERVAL_MS } from './groups/login'
+export { SIGNED_OUT_CODE, STAFF_TOKEN_POLL_INTERVAL_MS } from './groups/login'
 
 /** Sign-in, token checks, password recovery and the WeChat ways. */
 export const login = createLoginApi(catalogueDeps)

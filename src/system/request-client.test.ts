@@ -130,6 +130,18 @@ describe('response step', () => {
     for (const secret of [SESSION.accessToken, SESSION.staffToken, TEST_HEAD_CONFIG.VALUE]) expect(reported).not.toContain(secret)
   })
 
+  it.each([
+    { code: '302003', unreported: ['302003'], reported: false },
+    { code: 302003, unreported: ['302003'], reported: false },
+    { code: 302003, unreported: ['301003'], reported: true },
+    { code: 500, unreported: ['302003'], reported: true },
+    { code: 302003, unreported: undefined, reported: true },
+  ])('a refusal $code with $unreported unreported: still rejected, reported $reported', async ({ code, unreported, reported }) => {
+    const { client, reports } = fakeRequestClient({ answer: () => ({ body: { code, msg: 'refused' }, status: 200 }) })
+    await expect(client.get(MENU, unreported ? { unreported } : undefined)).rejects.toMatchObject({ data: { code } })
+    expect(reports).toHaveLength(reported ? 1 : 0)
+  })
+
   it('still rejects with the reply when the reporter itself throws', async () => {
     const { client, deps } = fakeRequestClient({ answer: () => envelope(500) })
     client.setFailureReporter(() => {

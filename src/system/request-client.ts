@@ -73,14 +73,17 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
   }
 
   /** The response step: success on code 200, otherwise report, end the session if asked, reject. */
-  async function settle<T>(reply: HttpResponse): Promise<ApiResponse<T>> {
+  async function settle<T>(reply: HttpResponse, unreported: readonly string[]): Promise<ApiResponse<T>> {
     if (isSuccessReply(reply.data)) return reply.data as ApiResponse<T>
-    // Only what came back: the request's own headers (the tokens) never enter a report.
-    report({
-      response: JSON.stringify({ data: reply.data, statusCode: reply.statusCode, header: reply.header }),
-      headers: { ...REPORTED_REPLY_HEADERS },
-    })
     const code = codeOf(reply.data)
+    const expected = (typeof code === 'string' || typeof code === 'number') && unreported.includes(String(code).trim())
+    // Only what came back: the request's own headers (the tokens) never enter a report.
+    if (!expected) {
+      report({
+        response: JSON.stringify({ data: reply.data, statusCode: reply.statusCode, header: reply.header }),
+        headers: { ...REPORTED_REPLY_HEADERS },
+      })
+    }
     if (endsWholeSession(code)) sessionEnds.endWholeSession()
     if (endsStaffSession(code)) await sessionEnds.endStaffSession()
     throw reply
@@ -94,7 +97,7 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
       report({ response: failure, headers: { ...REPORTED_REPLY_HEADERS }, responseURL: '' })
       throw failure
     }
-    return settle<T>(reply)
+    return settle<T>(reply, options.unreported ?? [])
   }
 
   const client: RequestClient = {

@@ -36,6 +36,11 @@ export interface RequestOptions {
   params?: Record<string, unknown>
   /** Sent as the body: JSON, or the legacy envelope when it has a `target` field. */
   data?: unknown
+  /**
+   * Refusal codes that are an ordinary answer to this call: still rejected (and still ending the
+   * session when they do), but not handed to the failure reporter.
+   */
+  unreported?: readonly string[]
 }
 
 export type GetOptions = Omit<RequestOptions, 'url' | 'method' | 'data'>

@@ -29,6 +29,7 @@ const operations: [string, Call, string, string, unknown][] = [
   ['getMenu', (c) => c.login.getMenu(), 'GET', `${M}/menu/get`, undefined],
   ['checkAccessToken', (c) => c.login.checkAccessToken(), 'GET', `${M}/login/heartbeat/checkAccessToken`, undefined],
   ['checkStaffToken', (c) => c.login.checkStaffToken(), 'GET', `${M}/login/heartbeat/checkStaffToken`, undefined],
+  ['checkStaffTokenSignedOut', (c) => c.login.checkStaffTokenSignedOut(), 'GET', `${M}/login/heartbeat/checkStaffToken`, undefined],
   ['getAppid', (c) => c.login.getAppid(), 'GET', `${M}/wechat/mini/getAppId`, undefined],
   ['miniprogramwechatLogin', (c) => c.login.miniprogramwechatLogin({ code: 'w', userAgreementVersion: '1' }), 'POST', `${M}/wechat/mini/login`, { code: 'w', userAgreementVersion: '1' }],
   ['miniprogramwechatLogin without a record', (c) => c.login.miniprogramwechatLogin(), 'POST', `${M}/wechat/mini/login`, {}],

@@ -10,6 +10,8 @@ import { CHECK_ACCESS_TOKEN_PATH } from '@/config/service-paths'
 
 export { CHECK_ACCESS_TOKEN_PATH }
 export const CHECK_STAFF_TOKEN_PATH = '/api/api-merchants-web/login/heartbeat/checkStaffToken'
+/** The staff-token check's answer when no account is signed in: on a fresh start, the ordinary one. */
+export const SIGNED_OUT_CODE = '302003'
 /** The personal group lists merchants and organizations at the same endpoints. */
 export const MERCHANT_LIST_PATH = '/api/api-merchants-web/merchant/list'
 export const ORGANIZATION_LIST_PATH = '/api/api-merchants-web/organization/loginPageList'
@@ -100,6 +102,11 @@ export function createLoginApi({ client, md5Hex, session }: CatalogueDeps) {
     getMenu: (): Promise<MenuReply> => client.get('/api/api-merchants-web/menu/get'),
     checkAccessToken: (): Promise<CheckAccessTokenReply> => client.get(CHECK_ACCESS_TOKEN_PATH),
     checkStaffToken,
+    /**
+     * The check a start with no stored account begins with: the refusal "signed out" is the answer
+     * it expects, not a failure to report.
+     */
+    checkStaffTokenSignedOut: (): Promise<CheckStaffTokenReply> => client.get(CHECK_STAFF_TOKEN_PATH, { unreported: [SIGNED_OUT_CODE] }),
     async forgetPassword(params: ForgetPasswordParams): Promise<ForgetPasswordReply> {
       const body = { ...params, password: await digest(params.password), confirmPassword: await digest(params.confirmPassword) }
       return client.post('/api/api-merchants-web/account/evidence/forgetPassword', body)

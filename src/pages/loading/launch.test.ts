@@ -5,12 +5,12 @@ import { flush, networkListeners, noReply, openPages, refusal, resetFakes, scree
 import { runLaunchDecision, startEntryPage } from './launch'
 
 const catalogue = vi.hoisted(() => ({
-  api: { login: { checkStaffToken: vi.fn(), queryMerchantList: vi.fn(), queryOrganizationList: vi.fn(), postStaffLogin: vi.fn() } },
+  api: { login: { checkStaffToken: vi.fn(), checkStaffTokenSignedOut: vi.fn(), queryMerchantList: vi.fn(), queryOrganizationList: vi.fn(), postStaffLogin: vi.fn() } },
 }))
 vi.mock('@/api', () => catalogue)
 vi.mock('@/platform/system', async () => (await import('@/testing/sign-in-fakes')).systemModule)
 
-const { checkStaffToken, queryMerchantList } = catalogue.api.login
+const { checkStaffToken, checkStaffTokenSignedOut, queryMerchantList } = catalogue.api.login
 const accepted = { code: 200, msg: 'ok', data: true }
 const threeMerchants = { code: '200', data: { total: 3, list: [{ merchantId: 1 }, { merchantId: 2 }, { merchantId: 3 }] } }
 
@@ -33,6 +33,7 @@ describe('the launch decision', () => {
   ])('with $tokens stored opens $opens', async ({ tokens, opens }) => {
     for (const [key, value] of Object.entries(tokens)) storage.set(key, value)
     checkStaffToken.mockResolvedValueOnce(accepted)
+    checkStaffTokenSignedOut.mockResolvedValueOnce(accepted)
     queryMerchantList.mockResolvedValueOnce(threeMerchants)
     await runLaunchDecision()
     await vi.advanceTimersByTimeAsync(0)
@@ -41,27 +42,37 @@ describe('the launch decision', () => {
   })
 
   it('opens the login page only after the current step has finished', async () => {
-    checkStaffToken.mockResolvedValueOnce(accepted)
+    checkStaffTokenSignedOut.mockResolvedValueOnce(accepted)
     await runLaunchDecision()
     expect(screen.navigations).toEqual([])
     await vi.advanceTimersByTimeAsync(0)
     expect(screen.navigations.map((n) => n.url)).toEqual(['/pages/login/login/index'])
   })
 
+  // Signed out (no account stored), the check's 302003 is how every first visit starts: no toast
+  // and no error written, which the monitor would report. With an account stored it means a
+  // session has ended, and every other failure is a failure: those are still written.
+  const stored = { accessToken: 'a', staffToken: 's' }
   it.each([
-    { name: 'refused with the text 302003', failure: refusal('登录已失效', '302003'), toast: undefined },
-    { name: 'refused with the number 301003', failure: refusal('员工登录已失效', 301003), toast: undefined },
-    { name: 'refused with another code', failure: refusal('服务维护中', 500), toast: '服务维护中' },
-    { name: 'refused without a message', failure: { data: { code: 500 } }, toast: '请检查网络后重试' },
-    { name: 'unanswered', failure: noReply, toast: '请检查网络后重试' },
-  ])('a staff-token check $name', async ({ failure, toast }) => {
-    storage.set('accessToken', 'a')
-    storage.set('staffToken', 's')
-    checkStaffToken.mockRejectedValueOnce(failure)
+    { name: 'refused with the text 302003, signed out', tokens: {}, failure: refusal('登录已失效', '302003'), toast: undefined, logged: false },
+    { name: 'refused with the number 302003, signed out', tokens: { staffToken: 's' }, failure: refusal('登录已失效', 302003), toast: undefined, logged: false },
+    { name: 'refused with the text 302003, signed in', tokens: stored, failure: refusal('登录已失效', '302003'), toast: undefined, logged: true },
+    { name: 'refused with the number 301003', tokens: stored, failure: refusal('员工登录已失效', 301003), toast: undefined, logged: true },
+    { name: 'refused with another code', tokens: stored, failure: refusal('服务维护中', 500), toast: '服务维护中', logged: true },
+    { name: 'refused with another code, signed out', tokens: {}, failure: refusal('服务维护中', 500), toast: '服务维护中', logged: true },
+    { name: 'refused without a message', tokens: stored, failure: { data: { code: 500 } }, toast: '请检查网络后重试', logged: true },
+    { name: 'unanswered', tokens: stored, failure: noReply, toast: '请检查网络后重试', logged: true },
+    { name: 'unanswered, signed out', tokens: {}, failure: noReply, toast: '请检查网络后重试', logged: true },
+  ])('a staff-token check $name', async ({ tokens, failure, toast, logged }) => {
+    for (const [key, value] of Object.entries(tokens)) storage.set(key, value)
+    const signedOut = !('accessToken' in tokens)
+    ;(signedOut ? checkStaffTokenSignedOut : checkStaffToken).mockRejectedValueOnce(failure)
     await runLaunchDecision()
     await vi.advanceTimersByTimeAsync(0)
     expect(screen.toasts).toEqual(toast ? [{ title: toast, icon: 'none' }] : [])
     expect(screen.navigations).toEqual([])
+    expect(console.error).toHaveBeenCalledTimes(logged ? 1 : 0)
+    expect((signedOut ? checkStaffToken : checkStaffTokenSignedOut)).not.toHaveBeenCalled()
   })
 
   it('falls back to the network message when the merchant list cannot be reached', async () => {
