@@ -27,8 +27,7 @@ const fake = vi.hoisted(() => {
   const layer = { addTo: vi.fn(), setLatLng: vi.fn() }
   return { map, state, fire, layer, leaflet: { map: () => map, tileLayer: vi.fn(() => layer), circleMarker: vi.fn(() => layer) } }
 })
-vi.mock('leaflet', () => ({ default: fake.leaflet }))
-vi.mock('leaflet/dist/leaflet.css', () => ({}))
+vi.mock('./leaflet-parts', () => ({ leaflet: fake.leaflet }))
 
 const { LeafletMapView } = await import('./leaflet-view')
 

@@ -1,23 +1,23 @@
-import L from 'leaflet'
-import 'leaflet/dist/leaflet.css'
+import type { CircleMarker, LatLngTuple, Map } from 'leaflet'
 import type { GeoPoint, MapView, MapViewOptions } from './definitions'
+import { leaflet } from './leaflet-parts'
 
 const DEFAULT_ZOOM = 16
 const MAX_ZOOM = 18
 
-const latLngOf = (point: GeoPoint): L.LatLngTuple => [point.latitude, point.longitude]
+const latLngOf = (point: GeoPoint): LatLngTuple => [point.latitude, point.longitude]
 
 /** A Leaflet map. Tiles come from the configured template only; no marker picture of Leaflet's is used. */
 export class LeafletMapView implements MapView {
-  private readonly map: L.Map
-  private device: L.CircleMarker | undefined
+  private readonly map: Map
+  private device: CircleMarker | undefined
   // Leaflet reports every move's end; only one begun by a finger counts as a drag.
   private dragging = false
 
   constructor(element: HTMLElement, options: MapViewOptions) {
-    this.map = L.map(element, { zoomControl: false, attributionControl: false, maxZoom: MAX_ZOOM })
+    this.map = leaflet.map(element, { zoomControl: false, attributionControl: false, maxZoom: MAX_ZOOM })
     this.map.setView(latLngOf(options.center), options.zoom ?? DEFAULT_ZOOM, { animate: false })
-    L.tileLayer(options.tiles, { maxZoom: MAX_ZOOM, tileSize: 256 }).addTo(this.map)
+    leaflet.tileLayer(options.tiles, { maxZoom: MAX_ZOOM, tileSize: 256 }).addTo(this.map)
     this.map.on('dragstart', () => {
       this.dragging = true
     })
@@ -50,7 +50,7 @@ export class LeafletMapView implements MapView {
       this.device.setLatLng(latLngOf(point))
       return
     }
-    this.device = L.circleMarker(latLngOf(point), { radius: 7, color: '#fff', weight: 2, fillColor: '#1677ff', fillOpacity: 1, interactive: false }).addTo(this.map)
+    this.device = leaflet.circleMarker(latLngOf(point), { radius: 7, color: '#fff', weight: 2, fillColor: '#1677ff', fillOpacity: 1, interactive: false }).addTo(this.map)
   }
 
   destroy(): void {
