@@ -7,7 +7,7 @@ import '@/styles/accessible-colours.css'
 import '@/styles/focus-ring.css'
 import '@/styles/text-size.css'
 import { createPinia } from 'pinia'
-import { installMonitor } from '@/monitor/wiring'
+import { installMonitorLater } from '@/monitor/deferred'
 import { requestClient } from '@/system/request'
 import { api } from '@/api'
 import { appLifecycle } from '@/app/lifecycle'
@@ -17,7 +17,8 @@ import { ROUTE_TABLE_KEY } from '@/pages/test/route-table'
 import { registerAppShell } from '@/platform/app-shell'
 import { installEscapeClose } from '@/platform/ui'
 
-installMonitor(requestClient)
+// The monitor's own code loads once the first screen is up; what fails before waits for it.
+installMonitorLater(requestClient, { whenReady: afterFirstScreen })
 const store = createPinia()
 // Keyboard use: Escape closes the top-most popup the way its backdrop or cancel does.
 installEscapeClose()
