@@ -10,6 +10,13 @@ export const seen = {
   stored: new Map<string, unknown>(),
   badge: undefined as number | undefined,
   hooks: { load: [] as ((query: Record<string, string>) => unknown)[], show: [] as (() => unknown)[] },
+  /** Work waiting for the next painted frame: `paint()` runs it. */
+  afterPaint: [] as (() => void)[],
+}
+
+/** The frame is painted: what waited for it runs. */
+export function paint(): void {
+  seen.afterPaint.splice(0).forEach((task) => task())
 }
 
 export const services = {
@@ -39,6 +46,7 @@ export function resetHomeFakes(): void {
   seen.badge = undefined
   seen.hooks.load.length = 0
   seen.hooks.show.length = 0
+  seen.afterPaint.length = 0
   for (const fake of Object.values(services)) fake.mockReset()
   pushModule.push.clearAll.mockClear()
   services.checkStaffToken.mockResolvedValue(reply(true))
@@ -86,6 +94,7 @@ export const pageHostModule = {
   onNavigationBarButtonTap: () => undefined,
   setTitleButton: () => undefined,
   preloadPage: async (url: string) => void seen.preloaded.push(url),
+  afterPaint: (task: () => void) => void seen.afterPaint.push(task),
 }
 
 export const storageModule = {

@@ -96,6 +96,11 @@ export interface PageHostApi {
    */
   whenIdle(task: () => void, timeoutMs?: number): void
   /**
+   * Runs work once the next frame has been painted (all asked for before it together): what the
+   * first frame can do without, such as pictures' requests, waits until it is on screen.
+   */
+  afterPaint(task: () => void): void
+  /**
    * Runs work that must not compete with the first screen (the service worker's shell download,
    * the push client): once the splash has closed and the browser is idle.
    */

@@ -14,7 +14,26 @@ export class IdleWork {
   /** Work waiting for the first screen; undefined once it was shown. */
   private firstScreenWaiting: (() => void)[] | undefined = []
 
+  /** Work waiting for the next frame to be painted; undefined while no frame is asked for. */
+  private paintWaiting: (() => void)[] | undefined
+
   constructor(private readonly win: Window) {}
+
+  afterPaint(task: () => void): void {
+    if (this.paintWaiting) {
+      this.paintWaiting.push(task)
+      return
+    }
+    const waiting = [task]
+    this.paintWaiting = waiting
+    // The frame's callbacks run before it is painted; a task queued from there runs after it.
+    this.win.requestAnimationFrame(() => {
+      this.paintWaiting = undefined
+      this.win.setTimeout(() => {
+        for (const each of waiting) each()
+      }, 0)
+    })
+  }
 
   whenIdle(task: () => void, timeoutMs = PRELOAD_IDLE_TIMEOUT_MS): void {
     const idle = (this.win as IdleWindow).requestIdleCallback

@@ -49,6 +49,7 @@ export const preloadPage = (url: string): Promise<void> => pageHost().preloadPag
 /** Runs work that can wait once the browser is idle, at the latest after `timeoutMs`. */
 export const whenIdle = (task: () => void, timeoutMs?: number): void => pageHost().whenIdle(task, timeoutMs)
 /** Reports elements whose size changed, after the frame's layout; undefined where the browser cannot tell. */
+export const afterPaint = (task: () => void): void => pageHost().afterPaint(task)
 export const observeSizes = (report: (elements: Element[]) => void): SizeObserver | undefined => pageHost().observeSizes(report)
 /** Runs work that must not compete with the first screen: once the splash has gone and the browser is idle. */
 export const afterFirstScreen = (task: () => void): void => pageHost().afterFirstScreen(task)

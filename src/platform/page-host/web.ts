@@ -128,6 +128,10 @@ export class WebPageHost implements PageHostApi {
     this.idleWork.whenIdle(task, timeoutMs)
   }
 
+  afterPaint(task: () => void): void {
+    this.idleWork.afterPaint(task)
+  }
+
   observeSizes(report: (elements: Element[]) => void): SizeObserver | undefined {
     const Observer = (this.win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver
     if (typeof Observer !== 'function') return undefined

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { lostReply, refusal, reply, resetHomeFakes, seen, services, settle } from '../fake-home-platform'
+import { lostReply, paint, refusal, reply, resetHomeFakes, seen, services, settle } from '../fake-home-platform'
 import Menu from '../components/Menu.vue'
 
 vi.mock('@/api', async () => (await import('../fake-home-platform')).apiModule)
@@ -60,7 +60,10 @@ describe('the loading chain', () => {
     expect(seen.stored.get('staffDetail')).toEqual({ staffId: 5101, staffName: '张伟' })
     expect(names()).toEqual(['收银台', '订单管理', '应用'])
     expect(seen.preloaded).toEqual(['/pages/webview/index', '/pages/webview/cashier'])
-    // Only safe picture addresses are shown.
+    // Only safe picture addresses are shown, once the frame with the entries has been painted.
+    expect(wrapper.findAll('img')).toHaveLength(0)
+    paint()
+    await settle()
     expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual(['https://icons.test/orders.svg', '/static/home/chaojiyuangong@2x.png'])
   })
 
@@ -181,5 +184,39 @@ describe('the guide entry', () => {
     await tap('超级员工')
     await settle()
     expect(seen.opened).toEqual([cashier('/workbench/home')])
+  })
+})
+
+describe("the entries' pictures", () => {
+  const entry = (index: number, menuIcon?: unknown) => ({ showName: `功能${index}`, menuUrl: `/m/${index}`, ...(menuIcon === undefined ? {} : { menuIcon }) })
+  const states = (wrapper: ReturnType<typeof mountMenu>['wrapper']) => wrapper.findAll('[data-test="menu-icon"]').map((icon) => icon.attributes('data-state'))
+
+  it.each([
+    { name: 'no icon named', children: [entry(1), entry(2, '')], pictures: 0 },
+    { name: 'an unsafe address', children: [entry(1, 'javascript:alert(1)')], pictures: 0 },
+    { name: '60 entries', children: Array.from({ length: 60 }, (_, index) => entry(index, `https://icons.test/${index}.png`)), pictures: 60 },
+  ])('with $name: every entry has its box and a neutral look, no picture asked for before the paint', async ({ children, pictures }) => {
+    serverAnswers({ menu: async () => reply([{ showName: '收银台', children }]), status: async () => reply({ status: 2 }) })
+    const { wrapper } = mountMenu()
+    await settle()
+    expect(wrapper.findAll('[data-test="menu-entry"]')).toHaveLength(children.length)
+    expect(states(wrapper)).toEqual(children.map(() => 'neutral'))
+    expect(wrapper.findAll('img')).toHaveLength(0)
+    paint()
+    await settle()
+    expect(wrapper.findAll('img')).toHaveLength(pictures)
+  })
+
+  it('keeps the neutral look where a picture fails and shows the ones that load', async () => {
+    serverAnswers({ menu: async () => reply([{ showName: '收银台', children: [entry(1, 'https://icons.test/gone.png'), entry(2, 'https://icons.test/ok.png')] }]), status: async () => reply({ status: 2 }) })
+    const { wrapper } = mountMenu()
+    await settle()
+    paint()
+    await settle()
+    const [gone, ok] = wrapper.findAll('img')
+    await gone!.trigger('error')
+    await ok!.trigger('load')
+    expect(states(wrapper)).toEqual(['neutral', 'loaded'])
+    expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual(['https://icons.test/ok.png'])
   })
 })
