@@ -27,6 +27,6 @@ export const homePage = (page: Page) => page.locator('.qv-page[data-route="pages
 
 /** The figures of one overview on the card shown, as "int decimal unit" texts. */
 export async function shownFigures(page: Page, overview: 'realtime' | 'month'): Promise<string[]> {
-  const card = homePage(page).locator('.van-swipe-item[aria-hidden="false"], .van-tab__panel').filter({ visible: true }).first()
+  const card = homePage(page).locator('[role="tabpanel"][aria-hidden="false"]').filter({ visible: true }).first()
   return card.locator(`[data-test="overview-${overview}"] [data-test="figure-value"]`).allTextContents()
 }

@@ -54,8 +54,8 @@ test('zhangwei in 禾悦: menu, both overviews in 万, the unread count after th
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await expect(home.locator('[data-test="statistics"]')).toHaveAttribute('data-card', '1')
-  await expect(home.locator('.van-tab--active')).toHaveText('线下')
-  await home.locator('.van-tab').filter({ hasText: '批发' }).click()
+  await expect(home.getByRole('tab', { selected: true })).toHaveText('线下')
+  await home.getByRole('tab', { name: '批发' }).click()
   await expect(home.locator('[data-test="statistics"]')).toHaveAttribute('data-card', '2')
   await expect(home.locator('[data-test="statistics-card-3"] [data-test="overview-month"] [data-test="figure-value"]').nth(1)).toHaveText('3884.01万')
 })

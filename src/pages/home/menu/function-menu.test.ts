@@ -195,16 +195,30 @@ describe("the entries' pictures", () => {
     { name: 'no icon named', children: [entry(1), entry(2, '')], pictures: 0 },
     { name: 'an unsafe address', children: [entry(1, 'javascript:alert(1)')], pictures: 0 },
     { name: '60 entries', children: Array.from({ length: 60 }, (_, index) => entry(index, `https://icons.test/${index}.png`)), pictures: 60 },
-  ])('with $name: every entry has its box and a neutral look, no picture asked for before the paint', async ({ children, pictures }) => {
+  ])('with $name: the first rows come first, each entry with its box and a neutral look, no picture asked for before the paint', async ({ children, pictures }) => {
     serverAnswers({ menu: async () => reply([{ showName: '收银台', children }]), status: async () => reply({ status: 2 }) })
     const { wrapper } = mountMenu()
     await settle()
-    expect(wrapper.findAll('[data-test="menu-entry"]')).toHaveLength(children.length)
-    expect(states(wrapper)).toEqual(children.map(() => 'neutral'))
+    const first = Math.min(children.length, 8)
+    expect(wrapper.findAll('[data-test="menu-entry"]')).toHaveLength(first)
+    expect(states(wrapper)).toEqual(Array(first).fill('neutral'))
     expect(wrapper.findAll('img')).toHaveLength(0)
     paint()
     await settle()
+    expect(wrapper.findAll('[data-test="menu-entry"]')).toHaveLength(children.length)
     expect(wrapper.findAll('img')).toHaveLength(pictures)
+  })
+
+  it('cuts the first rows across groups, in their order', async () => {
+    const group = (name: string, count: number) => ({ showName: name, children: Array.from({ length: count }, (_, index) => entry(index)) })
+    serverAnswers({ menu: async () => reply([group('甲', 5), group('乙', 5), group('丙', 2)]), status: async () => reply({ status: 2 }) })
+    const { wrapper, names } = mountMenu()
+    await settle()
+    expect(names()).toEqual(['甲', '乙'])
+    expect(wrapper.findAll('[data-test="menu-group"]').map((each) => each.findAll('[data-test="menu-entry"]').length)).toEqual([5, 3])
+    paint()
+    await settle()
+    expect(names()).toEqual(['甲', '乙', '丙'])
   })
 
   it('keeps the neutral look where a picture fails and shows the ones that load', async () => {

@@ -41,7 +41,7 @@ describe('DataStatistics', () => {
     expect(figures(wrapper, 1, 'realtime')).toEqual(['12', '123.46万', '12', FIGURE_PLACEHOLDER])
     for (const tab of [1, 2, 3]) {
       // Each card is built when its tab is first shown.
-      await wrapper.findAll('.van-tab')[tab - 1]!.trigger('click')
+      await wrapper.findAll('[role="tab"]')[tab - 1]!.trigger('click')
       await vi.advanceTimersByTimeAsync(500)
       expect(figures(wrapper, tab, 'month')).toEqual(Array(4).fill(FIGURE_PLACEHOLDER))
     }
@@ -71,10 +71,43 @@ describe('DataStatistics', () => {
     expect(visible()).toBe(false)
   })
 
+  it("slides the strip to a tab's card, and lets only a finger's swipe choose a tab", async () => {
+    const wrapper = mount(DataStatistics, { attachTo: document.body })
+    await settle()
+    const strip = wrapper.find('.statistics-cards').element as HTMLElement
+    Object.defineProperty(strip, 'clientWidth', { value: 300 })
+    const slides: unknown[] = []
+    strip.scrollTo = ((options: ScrollToOptions) => void slides.push(options)) as typeof strip.scrollTo
+    const rest = async (left: number) => {
+      strip.scrollLeft = left
+      strip.dispatchEvent(new Event('scroll'))
+      await vi.advanceTimersByTimeAsync(100)
+    }
+    const shown = () => wrapper.find('[data-test="statistics"]').attributes('data-card')
+    const selected = () => wrapper.findAll('[role="tab"]').map((tab) => tab.attributes('aria-selected'))
+
+    await wrapper.findAll('[role="tab"]')[2]!.trigger('click')
+    await settle()
+    expect(slides).toEqual([{ left: 600 }])
+    // The slide passes the middle card (and may pause there): that chooses nothing.
+    await rest(300)
+    expect(shown()).toBe('2')
+    await rest(600)
+
+    // A finger brings the strip to the middle card: its tab is chosen.
+    strip.dispatchEvent(new Event('touchstart'))
+    await rest(300)
+    expect(shown()).toBe('1')
+    expect(selected()).toEqual(['false', 'true', 'false'])
+    // Each panel is named by its tab.
+    const panel = wrapper.find('[role="tabpanel"][aria-hidden="false"]')
+    expect(panel.attributes('aria-labelledby')).toBe(wrapper.findAll('[role="tab"]')[1]!.attributes('id'))
+  })
+
   it('keeps the card shown in step with the active tab', async () => {
     const wrapper = mount(DataStatistics, { attachTo: document.body })
     await settle()
-    const tabs = wrapper.findAll('.van-tab')
+    const tabs = wrapper.findAll('[role="tab"]')
     expect(tabs.map((tab) => tab.text())).toEqual(['线上', '线下', '批发'])
     await tabs[2]!.trigger('click')
     await settle()
