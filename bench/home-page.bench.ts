@@ -1,5 +1,5 @@
 // The home workbench at 4x CPU slowdown against the sandbox on loopback:
-// - the home page after the staff login: from its creation until the menu and both statistic
+// - the home page after the staff login: from its creation (and from its replies read) until the menu and both statistic
 //   cards are painted, beside the three service replies it waits for (the menu and the two
 //   overviews) fetched alone in the same page once it has gone quiet (fetched while the page
 //   still works after its first paint they would wait for that work, and look slower than they are);
@@ -17,6 +17,7 @@ const CPU_SLOWDOWN = 4
 const ROUNDS = Number(process.env.BENCH_HOME_ROUNDS ?? 11)
 const PAGE_GOAL_RATIO = 1.5
 const PANEL_GOAL_MS = 300
+const AFTER_REPLIES_GOAL_MS = 40
 const LONG_TASK_MS = 50
 const PLACEHOLDER = '\u2014\u00a0\u2014'
 /** The page is quiet once it has started no request for this long and the browser is idle. */
@@ -36,8 +37,12 @@ const WATCH_HOME_CREATION = `(() => {
   const marks = { created: 0, ready: 0, painted: 0 }
   window.homeMarks = marks
   window.homeFrames = []
+  window.homeTasks = []
   try {
     new PerformanceObserver((list) => window.homeFrames.push(...list.getEntries())).observe({ type: 'long-animation-frame', buffered: true })
+  } catch {}
+  try {
+    new PerformanceObserver((list) => window.homeTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true })
   } catch {}
   function figureShown(overview) {
     const value = document.querySelector('[data-test="statistics-card-1"] [data-test="overview-' + overview + '"] [data-test="figure-value"]')
@@ -124,6 +129,10 @@ async function quiet(page: Page): Promise<void> {
 
 interface HomeRound {
   ms: number
+  /** From the last of its three replies read to the menu and both cards painted. */
+  afterReplies: number
+  /** The longest main-thread task (over 50 ms, else 0) between the replies read and the paint. */
+  longestTask: number
   /** Set BENCH_HOME_DETAIL=1: the round's moments, in ms from the page's creation. */
   detail: string
 }
@@ -151,8 +160,13 @@ async function homePageRound(page: Page): Promise<HomeRound> {
       .map((frame) => `\n    frame ${(frame.startTime - created).toFixed(0)}+${frame.duration.toFixed(0)} render at +${(frame.renderStart - frame.startTime).toFixed(0)} style at +${(frame.styleAndLayoutStart - frame.startTime).toFixed(0)}: ` +
         frame.scripts.map((script) => `${script.invoker} ${script.sourceFunctionName} ${script.duration.toFixed(0)}`).join('; '))
     const allMarks = performance.getEntriesByType('mark').filter((mark) => mark.startTime >= created - 50 && mark.startTime <= marks.painted).map((mark) => `${mark.name} ${(mark.startTime - created).toFixed(0)}`).join(', ')
+    const page = resources.filter((entry) => entry.startTime >= created - 1 && (entry.name.includes('/menu/get') || entry.name.includes('realtimeAndMonthSituationInto')))
+    const repliesIn = Math.max(...page.map((entry) => entry.responseEnd))
+    const tasks = (window as unknown as { homeTasks: { startTime: number; duration: number }[] }).homeTasks
+      .filter((task) => task.startTime + task.duration > repliesIn && task.startTime < marks.painted)
+    const longestTask = Math.max(0, ...tasks.map((task) => task.duration))
     const detail = `${allMarks}\n   element ${element}, replies ${replies.join(' ')}, in the document ${inDocument}, painted ${painted}${frames.join('')}`
-    return { ms: marks.painted - created, detail }
+    return { ms: marks.painted - created, afterReplies: marks.painted - repliesIn, longestTask, detail }
   })
 }
 
@@ -203,6 +217,8 @@ export default async function homePage(): Promise<BenchRow[]> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
     const pageTimes: number[] = []
+    const afterReplies: number[] = []
+    const longestTasks: number[] = []
     const replyTimes: number[] = []
     const floorTimes: number[] = []
     const tracing = process.env.BENCH_TRACE === '1'
@@ -211,11 +227,13 @@ export default async function homePage(): Promise<BenchRow[]> {
     for (let round = 0; round < ROUNDS; round++) {
       const home = await homePageRound(page)
       pageTimes.push(home.ms)
+      afterReplies.push(home.afterReplies)
+      longestTasks.push(home.longestTask)
       await quiet(page)
       const alone = await repliesAlone(page, app.appOrigin)
       replyTimes.push(alone.read)
       floorTimes.push(alone.shown)
-      if (process.env.BENCH_HOME_DETAIL === '1') console.log(`round ${round}: page ${home.ms.toFixed(0)} ms (${home.detail}); replies alone ${alone.read.toFixed(0)} ms, shown ${alone.shown.toFixed(0)} ms`)
+      if (process.env.BENCH_HOME_DETAIL === '1') console.log(`round ${round}: page ${home.ms.toFixed(0)} ms, after its replies ${home.afterReplies.toFixed(0)} ms, longest task ${home.longestTask.toFixed(0)} ms (${home.detail}); replies alone ${alone.read.toFixed(0)} ms, shown ${alone.shown.toFixed(0)} ms`)
     }
     if (tracing) {
       const trace = await browser.stopTracing()
@@ -235,10 +253,14 @@ export default async function homePage(): Promise<BenchRow[]> {
     // Each round's page beside the replies fetched right after it: the machine's load moves both alike.
     const ratio = median(pageTimes.map((ms, round) => ms / (replyTimes[round] ?? Number.NaN)))
     const floorRatio = median(floorTimes.map((ms, round) => ms / (replyTimes[round] ?? Number.NaN)))
+    const afterRepliesMs = median(afterReplies)
+    const worstTask = Math.max(...longestTasks)
     const panelMs = median(panels.map((p) => p.ms))
     const longTasks = Math.max(...panels.map((p) => p.longTasks))
     return [
       { figure: `home page, creation to menu and both cards painted (${CPU_SLOWDOWN}x CPU, median of ${ROUNDS})`, value: pageMs, unit: 'ms', goal: 'report', ok: true },
+      { figure: `home page, its replies in to menu and both cards painted (${CPU_SLOWDOWN}x CPU, median of ${ROUNDS})`, value: afterRepliesMs, unit: 'ms', goal: `<= ${AFTER_REPLIES_GOAL_MS}`, ok: afterRepliesMs <= AFTER_REPLIES_GOAL_MS },
+      { figure: `longest task from the replies in to painted (worst round; 0: none over ${LONG_TASK_MS} ms)`, value: worstTask, unit: 'ms', goal: `<= ${LONG_TASK_MS}`, ok: worstTask <= LONG_TASK_MS },
       { figure: 'its three replies (menu, real-time, month) fetched alone, page quiet', value: repliesMs, unit: 'ms', goal: 'report', ok: true },
       { figure: 'home page over its replies (median of the rounds\' ratios)', value: ratio, unit: 'x', goal: `<= ${PAGE_GOAL_RATIO}`, ok: ratio <= PAGE_GOAL_RATIO },
       { figure: 'the replies alone with one text of them painted by the same rule', value: median(floorTimes), unit: 'ms', goal: 'report', ok: true },
