@@ -28,7 +28,7 @@ const PEERS = {
 } as const
 type Peer = keyof typeof PEERS
 const MERCHANTS = '/hosts/merchants/api-merchants-web'
-const FRESH_START_CLEARS = ['file_systems', 'shader_cache', 'service_workers', 'cache_storage', 'local_storage', 'indexeddb', 'cookies']
+const FRESH_START_CLEARS: ('file_systems' | 'shader_cache' | 'service_workers' | 'cache_storage' | 'local_storage' | 'indexeddb' | 'cookies')[] = ['file_systems', 'shader_cache', 'service_workers', 'cache_storage', 'local_storage', 'indexeddb', 'cookies']
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
