@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { reportError, setErrorReporter } from '@/app/error-reporter'
+import { reportError, setErrorReporter } from './error-reporter'
 import type { HttpFailureExchange } from './emitters'
 import { HELD_REPORTS_MAX, installMonitorLater, type MonitorModule } from './deferred'
 

@@ -1,7 +1,7 @@
 // The error monitor loads after the first screen: its code (reports, redaction, transports) is
 // not needed to show it. Until then the request client's failures and the app's errors wait here,
 // in order, and are handed on once it is in.
-import { setErrorReporter, type ErrorReport } from '@/app/error-reporter'
+import { setErrorReporter, type ErrorReport } from './error-reporter'
 import type { HttpFailureExchange } from './emitters'
 import type { FailureReportingClient } from './wiring'
 
