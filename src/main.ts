@@ -17,8 +17,8 @@ import { ROUTE_TABLE_KEY } from '@/pages/test/route-table'
 import { registerAppShell } from '@/platform/app-shell'
 import { installEscapeClose } from '@/platform/ui'
 
-// The monitor's own code loads once the first screen is up; what fails before waits for it.
-installMonitorLater(requestClient, { whenReady: afterFirstScreen })
+// Failures and errors wait here until the monitor's own code is loaded, once the first screen is up.
+const monitor = installMonitorLater(requestClient)
 const store = createPinia()
 // Keyboard use: Escape closes the top-most popup the way its backdrop or cancel does.
 installEscapeClose()
@@ -26,3 +26,4 @@ mountApp({ routes, lifecycle: appLifecycle, store, provide: { api, requestClient
 // The service worker keeps the app shell, so later starts work without a network. Its download of
 // the shell waits until the first screen is shown, so it never competes with it.
 afterFirstScreen(() => registerAppShell())
+afterFirstScreen(() => monitor.load())

@@ -7,13 +7,12 @@ import { HELD_REPORTS_MAX, installMonitorLater, type MonitorModule } from './def
 function setUp(load: () => Promise<MonitorModule> = () => Promise.resolve(monitor.module)) {
   let reporter: ((exchange: HttpFailureExchange) => void) | undefined
   const client = { setFailureReporter: (next: (exchange: HttpFailureExchange) => void) => (reporter = next) }
-  let ready: (() => void) | undefined
   const log = vi.fn()
-  installMonitorLater(client, { whenReady: (task) => (ready = task), load, log })
+  const deferred = installMonitorLater(client, { load, log })
   return {
     fail: (exchange: HttpFailureExchange) => reporter?.(exchange),
     firstScreen: async () => {
-      ready?.()
+      deferred.load()
       await vi.waitFor(() => expect(monitor.installed.length + log.mock.calls.length).toBeGreaterThan(0))
     },
     client,
@@ -52,6 +51,9 @@ describe('the monitor loaded after the first screen', () => {
     await app.firstScreen()
     expect(monitor.installed).toEqual([app.client])
     expect(monitor.handed).toEqual(['http r1', 'error e1', 'http r2'])
+    // Loaded once, however often asked.
+    await app.firstScreen()
+    expect(load).toHaveBeenCalledTimes(1)
   })
 
   it(`keeps the latest ${HELD_REPORTS_MAX} of a storm before it is in`, async () => {

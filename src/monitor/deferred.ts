@@ -18,14 +18,18 @@ export const HELD_REPORTS_MAX = 50
 type Held = { kind: 'http'; exchange: HttpFailureExchange } | { kind: 'error'; report: ErrorReport }
 
 export interface DeferredMonitorOptions {
-  /** Runs the task once the first screen is shown. */
-  whenReady(task: () => void): void
   load?: () => Promise<MonitorModule>
   log?: (message: string, detail?: unknown) => void
 }
 
-export function installMonitorLater(client: FailureReportingClient, options: DeferredMonitorOptions): void {
-  const { whenReady, load = () => import('./wiring'), log = (message, detail) => console.warn(message, detail) } = options
+export interface DeferredMonitor {
+  /** Loads the monitor (once) and hands it what waited; start-up calls it after the first screen. */
+  load(): void
+}
+
+export function installMonitorLater(client: FailureReportingClient, options: DeferredMonitorOptions = {}): DeferredMonitor {
+  const { load = () => import('./wiring'), log = (message, detail) => console.warn(message, detail) } = options
+  let loading = false
   const held: Held[] = []
   const hold = (entry: Held) => {
     held.push(entry)
@@ -33,7 +37,9 @@ export function installMonitorLater(client: FailureReportingClient, options: Def
   }
   client.setFailureReporter((exchange) => hold({ kind: 'http', exchange }))
   setErrorReporter((report) => hold({ kind: 'error', report }))
-  whenReady(() => {
+  const start = () => {
+    if (loading) return
+    loading = true
     load().then(
       (monitor) => {
         monitor.installMonitor(client)
@@ -50,5 +56,6 @@ export function installMonitorLater(client: FailureReportingClient, options: Def
         log('the error monitor could not be loaded', error instanceof Error ? error.message : String(error))
       },
     )
-  })
+  }
+  return { load: start }
 }
