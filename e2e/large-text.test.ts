@@ -4,6 +4,7 @@
 // so: the check fails on what fits at 100 % and not at 200 %.
 import { expect, test } from '@playwright/test'
 import { PAGE_STATES } from './accessibility-states'
+import { cjkGlyphProblem, MISSING_CJK_FONT } from './glyphs'
 import { e2eSettings } from './settings'
 import { LARGE_TEXT_PX, setTextSize, textFitProblems, USUAL_TEXT_PX } from './text-fit'
 
@@ -14,6 +15,8 @@ for (const state of PAGE_STATES) {
     const textSize = await setTextSize(page, LARGE_TEXT_PX)
     try {
       await state.reach(page)
+      // Boxes for glyphs would make every measure below meaningless.
+      expect(await cjkGlyphProblem(page), MISSING_CJK_FONT).toBe('')
       // The root size really doubled (the app's sizes follow it).
       expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(`${LARGE_TEXT_PX}px`)
       await page.screenshot({ path: `${SCREENS}/${state.name.replace(/[^\w]+/g, '-')}.png`, animations: 'disabled' })

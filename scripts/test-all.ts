@@ -22,10 +22,23 @@ function readJson(path: string): any {
 
 let passed = 0
 let failed = 0
+const timings: string[] = []
+
+/** Runs one suite and notes how long it took. */
+function timed<T>(name: string, suite: () => T): T {
+  const started = performance.now()
+  try {
+    return suite()
+  } finally {
+    const line = `${name}: ${((performance.now() - started) / 1000).toFixed(1)} s`
+    timings.push(line)
+    console.log(`time of ${line}`)
+  }
+}
 
 // Unit, component and sandbox contract tests.
 rmSync(`${results}/unit.json`, { force: true })
-const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/unit.json`])
+const unitStatus = timed('unit, component and sandbox tests', () => run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/unit.json`]))
 const unit = readJson(`${results}/unit.json`)
 if (unit) {
   const failedBefore = failed
@@ -42,12 +55,12 @@ if (unit) {
 // Browser tests: the app is built with the test ports, the sandbox is started by Playwright.
 const { e2eSettings } = await import('../e2e/settings.ts')
 const buildEnv = e2eSettings().buildEnv
-const buildStatus = run('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], buildEnv)
+const buildStatus = timed('app build for the browser tests', () => run('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], buildEnv))
 if (buildStatus !== 0) {
   failed += 1
 } else if (process.env.SKIP_E2E !== '1') {
   rmSync(`${results}/e2e.json`, { force: true })
-  const e2eStatus = run('npx', ['playwright', 'test'], { E2E_JSON: `${results}/e2e.json` })
+  const e2eStatus = timed('browser tests', () => run('npx', ['playwright', 'test'], { E2E_JSON: `${results}/e2e.json` }))
   const e2e = readJson(`${results}/e2e.json`)
   if (e2e?.stats) {
     passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0)
@@ -58,5 +71,6 @@ if (buildStatus !== 0) {
   }
 }
 
+for (const line of timings) console.log(`time of ${line}`)
 console.log(`${passed} passed, ${failed} failed`)
 process.exit(failed === 0 ? 0 : 1)
