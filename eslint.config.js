@@ -114,4 +114,14 @@ export default tseslint.config(
     files: ['src/session/session.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },
+  {
+    // A journey runs on its worker's own sandbox, in the users' zone, on the run's clock: the
+    // shared fixtures give it those; Playwright's bare test would aim at the first worker's sandbox.
+    files: ['e2e/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [{ name: '@playwright/test', importNames: ['test'], message: "journeys take test (and expect) from './fixtures'" }],
+      }],
+    },
+  },
 )

@@ -1,34 +1,45 @@
 import { defineConfig, devices } from '@playwright/test'
-import { e2eSettings, chromiumPath } from './e2e/settings'
+import { e2eSettings, e2eWorkers, chromiumPath, TIME_ZONE } from './e2e/settings'
 
-const settings = e2eSettings()
+// One instant for the whole run: the sandboxes start their clocks at it, contexts follow on from it.
+process.env.E2E_CLOCK_STARTED_AT ??= String(Date.now())
+
+const workers = e2eWorkers()
+const first = e2eSettings(0)
+const basePort = new URL(first.appOrigin).port
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  outputDir: `test-results/playwright-${new URL(settings.appOrigin).port}`,
+  outputDir: `test-results/playwright-${basePort}`,
   timeout: 60_000,
+  // A file's journeys run in order on one worker; the files share the workers out.
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: process.env.E2E_JSON ?? `test-results/e2e-${new URL(settings.appOrigin).port}.json` }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_JSON ?? `test-results/e2e-${basePort}.json` }]],
   use: {
-    baseURL: settings.appOrigin,
+    baseURL: first.appOrigin,
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
+    timezoneId: TIME_ZONE,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
   projects: [{ name: 'chromium' }],
-  webServer: {
-    command: 'npx tsx sandbox/src/main.ts',
-    url: `${settings.appOrigin}/healthz`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: settings.sandboxEnv,
-  },
+  // One sandbox per worker, each on its own ports with its own data and app build.
+  webServer: Array.from({ length: workers }, (_, index) => {
+    const settings = e2eSettings(index)
+    return {
+      command: 'npx tsx sandbox/src/main.ts',
+      url: `${settings.appOrigin}/healthz`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: settings.sandboxEnv,
+    }
+  }),
 })

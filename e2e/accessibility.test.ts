@@ -1,6 +1,6 @@
 // Each page state the app reaches, checked by axe-core against the WCAG 2.1 A and AA rules at
 // 390x844: any violation fails the step and names the rule and the elements.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { PAGE_STATES, axeViolations } from './accessibility-states'
 
 // The states whose screens are clean so far; the bench measures every state.

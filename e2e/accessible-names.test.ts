@@ -1,7 +1,8 @@
 // What a screen reader meets: names of the icon buttons, the unread badge read with its meaning,
 // the switch panel as a modal dialog (focus in and back out, Tab kept inside, Escape), toasts read
 // out through the live region, and the document title following the page on top.
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { PAGE_STATES } from './accessibility-states'
 import { launch, startSignedIn, topPage } from './message-session'
 

@@ -1,7 +1,7 @@
 // The address book against the sandbox: the list with its paging, deleting, editing and pick mode,
 // the editor. The pages open from the address harness (the real app with the page host's
 // navigation exposed and a stand-in web module page), built here into the app's test build.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { accessibilityViolations, buildAddressHarness, frame, open, openHarness, scrollToEnd as scrollElementToEnd, store } from './address-harness/journey'
 import { e2eSettings } from './settings'
 

@@ -3,7 +3,8 @@
 // "地图选点" opens the map picker, whose place comes back to the module.
 import { spawnSync } from 'node:child_process'
 import { resolve } from 'node:path'
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { e2eSettings } from './settings'
 import { signedInStorage, storeBeforeStart, storedValue } from './signed-in-session'
 

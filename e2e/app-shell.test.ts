@@ -1,6 +1,6 @@
 // The installable web app: its manifest, the start without a network from the service worker's
 // shell, and a new deployment found by the worker and taken through the update page.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { axeViolations } from './accessibility-states'
 import { buildNextDeployment, deployNext, removeNextDeployment, shellReady, undeployNext } from './next-deployment'
 import { e2eSettings } from './settings'

@@ -1,7 +1,8 @@
 // The slider captcha from a keyboard: the handle is a slider that takes focus when the puzzle
 // opens; the arrows bring it to the answer the sandbox reveals, Enter sends it the way a drag's
 // end does, and Escape closes the puzzle as its close button does.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { e2eSettings } from './settings'
 
 const { appOrigin } = e2eSettings()

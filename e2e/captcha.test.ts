@@ -1,7 +1,8 @@
 // The slider captcha against the sandbox, switched on through its developer endpoint: a password
 // sign-in solved at the answer the sandbox reveals, and a wrong position followed by a new
 // puzzle; by touch (the phone project) and once with a mouse.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { e2eSettings } from './settings'
 
 const { appOrigin } = e2eSettings()

@@ -1,7 +1,8 @@
 // The app under its Content-Security-Policy: a sign-in to the home page and a web module opened
 // from the menu raise no violation, neither in the page nor as a report to the sandbox; and the
 // policy does refuse (and report) a script injected into the page.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { e2eSettings } from './settings'
 import { homePage, signIn } from './home-helpers'
 

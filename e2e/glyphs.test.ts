@@ -2,7 +2,8 @@
 // measure and every screenshot of the other journeys would be of empty boxes, and pass silently.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { chromium, expect, test } from '@playwright/test'
+import { chromium } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { cjkGlyphProblem, MISSING_CJK_FONT } from './glyphs'
 import { chromiumPath, e2eSettings } from './settings'
 

@@ -1,6 +1,6 @@
 // The home workbench against the sandbox: navigation bar, sales overviews, the function menu and
 // what its entries open.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { e2eSettings } from './settings'
 import { choose, homePage, signIn } from './home-helpers'
 

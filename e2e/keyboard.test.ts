@@ -1,6 +1,6 @@
 // The app from a keyboard (a desk, a switch device): on each page state every tappable element is
 // reachable with Tab, shows a focus ring, and answers Enter/Space.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { PAGE_STATES, topPage, type PageState } from './accessibility-states'
 import { walkWithTab } from './keyboard-walk'
 import { e2eSettings } from './settings'

@@ -2,7 +2,7 @@
 // whole: nothing clipped, cut by an ellipsis, pushed off the screen, or lying over another text.
 // What is shortened by design at the usual size (a message preview ending in an ellipsis) may stay
 // so: the check fails on what fits at 100 % and not at 200 %.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { PAGE_STATES } from './accessibility-states'
 import { cjkGlyphProblem, MISSING_CJK_FONT } from './glyphs'
 import { e2eSettings } from './settings'

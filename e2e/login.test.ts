@@ -1,6 +1,7 @@
 // The login screens against the sandbox with the captcha off: password and SMS sign-in, the
 // consent dialog, and a password reset followed by a sign-in with the new password.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { e2eSettings } from './settings'
 
 const { appOrigin } = e2eSettings()

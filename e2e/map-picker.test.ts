@@ -2,7 +2,8 @@
 // address (drag, search, a place from the second page, "完成"), the device location granted and
 // refused, a search with a single result, the hand-back to a web module page.
 import gcoord from 'gcoord'
-import { expect, test, type Page, type Request } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { accessibilityViolations, buildAddressHarness, frame, open, openHarness, scrollToEnd, stored } from './address-harness/journey'
 import { e2eSettings } from './settings'
 

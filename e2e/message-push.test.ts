@@ -1,7 +1,8 @@
 // A message created and pushed in one step by the sandbox's developer endpoint: while the app
 // runs, and while it is closed (the gateway keeps the message until the app connects again). A
 // tap on what the app shows opens the message's category, and the message is in the list.
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { CATEGORY_ROUTE, launch, startSignedIn, topPage } from './message-session'
 
 test.beforeEach(async ({ page }) => {

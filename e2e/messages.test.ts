@@ -2,7 +2,8 @@
 // with and without the menu route its module needs, marking all read with the app badge, and
 // deleting in selection mode. Each journey starts from a freshly seeded sandbox and a session
 // stored as the sign-in pages leave it.
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { CATEGORY_ROUTE, HOME_ROUTE, launch, startSignedIn, tapLaunchAddress, topPage, type StaffSession } from './message-session'
 
 const SETTINGS = '/hosts/settings/api-setting-web'

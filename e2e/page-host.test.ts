@@ -4,7 +4,8 @@
 // depend on the app's pages, which other work changes.
 import { spawnSync } from 'node:child_process'
 import { resolve } from 'node:path'
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { e2eSettings } from './settings'
 
 interface HarnessWindow {

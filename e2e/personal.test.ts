@@ -1,6 +1,7 @@
 // The personal centre against the sandbox: the staff name, the new-version dot, the manual update
 // check, the about page and signing out.
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { e2eSettings } from './settings'
 
 const { appOrigin } = e2eSettings()

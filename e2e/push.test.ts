@@ -2,7 +2,8 @@
 // sent from the sandbox arrives over the live channel, shows as the in-app banner (headless
 // Chromium does not grant notifications), and a tap on it opens the message category page
 // through the app's tap handler.
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 const REGISTRATION_KEY = 'pushRegistration'
 const CATEGORY_ROUTE = 'pages/message/category/Index'

@@ -1,6 +1,7 @@
 // Paging by reaching the bottom, as the page host does it for every list: a single jump to the new
 // end after each append keeps loading, and a first page too short to scroll still loads the next.
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 const PASSWORD = 'quorvel2024'
 

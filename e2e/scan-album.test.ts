@@ -1,7 +1,7 @@
 // The scanner in Chromium with a fake camera that sees no code: album pictures (a bar code, a
 // file that is no picture), cancelling, and the back key while the scanner is open.
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { backData, buildScanHarness, cameraVideo, eanPicture, EAN, expectedLocation, FOLDER, openRequester, underPolicy, withCamera } from './scan-journey'
 
 test.use(withCamera(cameraVideo('')))

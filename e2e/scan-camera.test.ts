@@ -4,7 +4,7 @@
 // sandbox's cashier module, whose "扫码" opens the scan page and which gets the text through "/middle".
 import { spawnSync } from 'node:child_process'
 import { resolve } from 'node:path'
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { backData, buildScanHarness, cameraVideo, expectedLocation, FOLDER, openRequester, QR_TEXT, settings, underPolicy, withCamera } from './scan-journey'
 import { signedInStorage, storeBeforeStart, storedValue } from './signed-in-session'
 

@@ -1,6 +1,7 @@
 // The sign-in journey against the sandbox: credentials, merchant choice, organization choice,
 // home; the single-merchant account straight through; a push tapped into the message category.
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { e2eSettings } from './settings'
 
 const { appOrigin } = e2eSettings()

@@ -1,6 +1,7 @@
 // The home page's switch panel against the sandbox: another organization of the same merchant,
 // a merchant whose only organization is entered at once, one without any, and the backdrop.
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { e2eSettings } from './settings'
 import { choose, homePage, signIn } from './home-helpers'
 

@@ -2,7 +2,8 @@
 // login page) on a forced Android or iOS, its card, a newer version taken as the next deployment
 // through the install dialog, one that is not deployed yet, a mandatory version and hostile
 // release notes.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { buildNextDeployment, deployNext, removeNextDeployment, shellReady, undeployNext } from './next-deployment'
 import { e2eSettings } from './settings'
 

@@ -4,7 +4,8 @@
 // from the module opener (e2e/module-opener), as the home menu would.
 import { spawnSync } from 'node:child_process'
 import { resolve } from 'node:path'
-import { expect, test, type Frame, type Page } from '@playwright/test'
+import type { Frame, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { e2eSettings } from './settings'
 import { signedInStorage, storeBeforeStart, storedValue, storeValue } from './signed-in-session'
 

@@ -1,6 +1,6 @@
 // On a screen wider than a phone the app is a phone-wide column in the middle, and the login form
 // is on the first screen; on a phone it fills the width.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { e2eSettings } from './settings'
 
 const SCREENS = `test-results/wide-screen-${new URL(e2eSettings().appOrigin).port}`

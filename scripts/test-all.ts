@@ -52,11 +52,14 @@ if (unit) {
   failed += 1
 }
 
-// Browser tests: the app is built with the test ports, the sandbox is started by Playwright.
-const { e2eSettings } = await import('../e2e/settings.ts')
-const buildEnv = e2eSettings().buildEnv
-const buildStatus = timed('app build for the browser tests', () => run('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], buildEnv))
-if (buildStatus !== 0) {
+// Browser tests: one app build per worker, each for its worker's sandbox, which Playwright starts.
+const { buildE2eApps } = await import('./e2e-builds.ts')
+const started = performance.now()
+const built = await buildE2eApps()
+const buildLine = `app builds for the browser tests: ${((performance.now() - started) / 1000).toFixed(1)} s`
+timings.push(buildLine)
+console.log(`time of ${buildLine}`)
+if (!built) {
   failed += 1
 } else if (process.env.SKIP_E2E !== '1') {
   rmSync(`${results}/e2e.json`, { force: true })
