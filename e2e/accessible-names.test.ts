@@ -1,14 +1,12 @@
 // What a screen reader meets: names of the icon buttons, the unread badge read with its meaning,
 // the switch panel as a modal dialog (focus in and back out, Tab kept inside, Escape), toasts read
-// out through the live region, and the document title following the page on top.
+// out through the live region, and the document title following the page on top. That every
+// control of every page state has a name is checked in the page-state journey.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { PAGE_STATES } from './accessibility-states'
 import { launch, startSignedIn, topPage } from './message-session'
 
 const HOME = 'pages/home/index'
-/** Roles a user operates or must be told about: each needs a name. */
-const NAMED_ROLES = ['button', 'link', 'checkbox', 'radio', 'switch', 'textbox', 'searchbox', 'combobox', 'slider', 'spinbutton', 'tab', 'menuitem', 'dialog', 'alertdialog', 'img'] as const
 const pageAt = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]:not(.qv-page--hidden)`)
 
 test.beforeEach(async ({ request }) => {
@@ -121,28 +119,3 @@ test('a toast is read out through the polite live region', async ({ page }) => {
   await expect(page.locator('.van-toast')).toBeHidden()
   await expect(page.locator('[data-test="live-region"]')).toHaveText('')
 })
-
-// Every state the accessibility check reaches: no control without a name, and no name given where
-// nothing reads it (aria-label on a plain span or div, which screen readers skip).
-for (const state of PAGE_STATES) {
-  test(`${state.name}: every control has a name`, async ({ page }) => {
-    try {
-      await state.reach(page)
-      for (const role of NAMED_ROLES) {
-        for (const control of await page.getByRole(role).all()) {
-          const shown = await control.evaluate((element) => element.outerHTML.slice(0, 160))
-          await expect(control, `${role} ${shown}`).toHaveAccessibleName(/\S/)
-        }
-      }
-      const unread = await page.evaluate(() =>
-        Array.from(document.querySelectorAll('span[aria-label]:not([role]), div[aria-label]:not([role])'))
-          .filter((element) => !element.closest('[aria-hidden="true"]'))
-          .map((element) => element.outerHTML.slice(0, 160)),
-      )
-      expect(unread).toEqual([])
-    } finally {
-      await state.undo?.(page)
-    }
-  })
-}
-

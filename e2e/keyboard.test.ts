@@ -1,36 +1,10 @@
-// The app from a keyboard (a desk, a switch device): on each page state every tappable element is
-// reachable with Tab, shows a focus ring, and answers Enter/Space.
+// The app from a keyboard (a desk, a switch device): keys do what a tap does. The Tab walk of every
+// page state is in the page-state journey.
 import { expect, test } from './fixtures'
 import { PAGE_STATES, topPage, type PageState } from './accessibility-states'
-import { walkWithTab } from './keyboard-walk'
 import { e2eSettings } from './settings'
 
 const SCREENS = `test-results/keyboard-${new URL(e2eSettings().appOrigin).port}`
-
-test.describe('every action is reachable with Tab', () => {
-  test.use({ hasTouch: false, isMobile: false })
-
-  // Pages a web module opens: Tab does not reach them yet (focus appears to stay in the module's
-  // frame beneath). To be walked once focus moves to the page that opens.
-  const FOCUS_LEFT_IN_MODULE = new Set<string>([])
-  for (const state of PAGE_STATES.filter((entry) => !FOCUS_LEFT_IN_MODULE.has(entry.name))) {
-    test(state.name, async ({ page }) => {
-      try {
-        await state.reach(page)
-        const report = await walkWithTab(page)
-        await page.screenshot({ path: `${SCREENS}/${state.name.replace(/[^\w]+/g, '-')}.png` })
-        expect({ unreachable: report.unreachable, ringless: report.ringless, inoperable: report.inoperable }).toEqual({
-          unreachable: [],
-          ringless: [],
-          inoperable: [],
-        })
-        expect(report.focusOrder.length).toBeGreaterThan(0)
-      } finally {
-        await state.undo?.(page)
-      }
-    })
-  }
-})
 
 function stateNamed(name: string): PageState {
   const state = PAGE_STATES.find((entry) => entry.name === name)

@@ -3,10 +3,9 @@
 import { createHash } from 'node:crypto'
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { decodeValue, encodeValue } from '../src/platform/storage/codec'
-import { e2eSettings } from './settings'
 
-const { appOrigin } = e2eSettings()
-const MERCHANTS = `${appOrigin}/hosts/merchants/api-merchants-web`
+// Relative to the request context's base address: the sandbox of whoever asks (a worker, a bench).
+const MERCHANTS = '/hosts/merchants/api-merchants-web'
 export const PASSWORD = 'quorvel2024'
 
 type Envelope = { code: number | string; data: unknown; msg: string }
@@ -30,15 +29,27 @@ export async function staffSignIn(request: APIRequestContext, accessToken: strin
   return String(await call(request, 'POST', '/staff/login', { accessToken }, { organizationId, clientId }))
 }
 
-/** The storage of a staff member signed in to the first organization of their first merchant. */
-export async function signedInStorage(request: APIRequestContext, userName: string): Promise<Record<string, unknown>> {
+/** Which merchant and organization the session is for, by their names; the first of each when left out. */
+export interface SessionChoice {
+  merchant?: string
+  organization?: string
+}
+
+function chosen(list: Record<string, unknown>[], field: string, name: string | undefined, what: string): Record<string, unknown> {
+  const found = name === undefined ? list[0] : list.find((entry) => entry[field] === name)
+  if (!found) throw new Error(`no ${what} ${name ?? ''} in the list`)
+  return found
+}
+
+/** The storage of a staff member signed in to an organization of a merchant (the first ones unless chosen). */
+export async function signedInStorage(request: APIRequestContext, userName: string, choice: SessionChoice = {}): Promise<Record<string, unknown>> {
   const accessToken = await accountSignIn(request, userName)
   const merchants = (await call(request, 'GET', '/merchant/list?startIndex=1&pageSize=20', { accessToken })) as { list: Record<string, unknown>[] }
-  const merchantInfo = merchants.list[0] as Record<string, unknown>
-  const organizations = (await call(request, 'GET', `/organization/loginPageList?startIndex=1&pageSize=20&merchantId=${String(merchantInfo.merchantId)}`, { accessToken })) as {
+  const merchantInfo = chosen(merchants.list, 'merchantName', choice.merchant, 'merchant')
+  const organizations = (await call(request, 'GET', `/organization/loginPageList?startIndex=1&pageSize=100&merchantId=${String(merchantInfo.merchantId)}`, { accessToken })) as {
     list: Record<string, unknown>[]
   }
-  const organizationInfo = organizations.list[0] as Record<string, unknown>
+  const organizationInfo = chosen(organizations.list, 'name', choice.organization, 'organization')
   const staffToken = await staffSignIn(request, accessToken, organizationInfo.organizationId, 'e2e')
   const staffDetail = await call(request, 'GET', '/staff/staffDetail', { accessToken, staffToken })
   return {

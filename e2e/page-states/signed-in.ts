@@ -2,26 +2,29 @@
 // address pages a web module opens through its buttons.
 import { expect, type FrameLocator, type Page } from '@playwright/test'
 import { launch, startSignedIn } from '../message-session'
-import { fillPasswordForm, organizationList, topPage } from './sign-in'
+import { signedInStorage, storeBeforeStart, type SessionChoice } from '../signed-in-session'
+import { topPage } from './sign-in'
 
 export const visibleRoute = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]:not(.qv-page--hidden)`)
 
-export async function home(page: Page): Promise<void> {
-  await organizationList(page)
-  await page.locator('[data-test="organization-item"]').filter({ hasText: '禾悦生活超市总部' }).first().click()
+/**
+ * Starts the app behind the sign-in from a session stored before start (the sign-in screens are
+ * states of their own), once the launch's update check has come and gone.
+ */
+async function startAtHome(page: Page, userName: string, choice: SessionChoice = {}, address = '/'): Promise<void> {
+  await storeBeforeStart(page, await signedInStorage(page.request, userName, choice))
+  await launch(page, address)
   await expect(page).toHaveURL(/pages\/home\/index/)
   await expect(topPage(page).locator('[data-test="menu-entry"]').first()).toBeVisible()
 }
 
-/** Signs in with the one-merchant account after the launch's update check has come and gone. */
+export async function home(page: Page): Promise<void> {
+  await startAtHome(page, 'zhangwei', { merchant: '禾悦生活超市', organization: '禾悦生活超市总部' })
+}
+
+/** The one-merchant account, on the Android shell (which asks for updates). */
 async function homeOfOneMerchant(page: Page): Promise<void> {
-  const checked = page.waitForResponse((response) => response.url().includes('checkAppVersionUpgrade'))
-  await page.goto('/?platform=android')
-  await checked
-  await expect(page.locator('[data-test="update-page"]')).toHaveCount(0)
-  await fillPasswordForm(page, 'xiaoli')
-  await page.locator('[data-test="login"]').click()
-  await expect(page).toHaveURL(/pages\/home\/index/)
+  await startAtHome(page, 'xiaoli', {}, '/?platform=android')
 }
 
 export async function personalCentre(page: Page): Promise<void> {
