@@ -1,5 +1,6 @@
 // Runs every suite (unit and component tests, the sandbox's contract tests, the browser tests
-// against a freshly seeded sandbox) and ends with one line: "N passed, N failed".
+// against freshly seeded sandboxes, one per Playwright worker), prints how long each took, and
+// ends with one line: "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { readFileSync, mkdirSync, rmSync } from 'node:fs'
 
@@ -18,6 +19,25 @@ function readJson(path: string): any {
   } catch {
     return undefined
   }
+}
+
+interface ReportSuite {
+  file?: string
+  specs?: { tests?: { results?: { duration?: number }[] }[] }[]
+  suites?: ReportSuite[]
+}
+
+/** The browser tests' time per journey file (their tests' durations added up), longest first. */
+function journeyTimes(report: { suites?: ReportSuite[] }): string[] {
+  const byFile = new Map<string, number>()
+  const add = (suite: ReportSuite, file: string) => {
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) for (const result of test.results ?? []) byFile.set(file, (byFile.get(file) ?? 0) + (result.duration ?? 0))
+    }
+    for (const inner of suite.suites ?? []) add(inner, file)
+  }
+  for (const suite of report.suites ?? []) add(suite, suite.file ?? '?')
+  return [...byFile].sort((a, b) => b[1] - a[1]).map(([file, ms]) => `  ${file}: ${(ms / 1000).toFixed(1)} s of test time`)
 }
 
 let passed = 0
@@ -65,6 +85,7 @@ if (!built) {
   rmSync(`${results}/e2e.json`, { force: true })
   const e2eStatus = timed('browser tests', () => run('npx', ['playwright', 'test'], { E2E_JSON: `${results}/e2e.json` }))
   const e2e = readJson(`${results}/e2e.json`)
+  if (e2e) for (const line of journeyTimes(e2e)) console.log(line)
   if (e2e?.stats) {
     passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0)
     failed += (e2e.stats.unexpected ?? 0)
