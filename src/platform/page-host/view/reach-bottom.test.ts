@@ -141,9 +141,30 @@ describe('the content height watch', () => {
     watchContentHeight(element, () => element.scrollHeight, onChange, () => true, fake.env)
     fake.mutate()
     fake.frame()
+    onChange.mockClear()
+    fake.mutate()
+    fake.frame()
     expect(onChange).not.toHaveBeenCalled()
     Object.assign(element, { scrollHeight: 900 })
     fake.mutate()
+    fake.mutate()
+    fake.frame()
+    expect(onChange).toHaveBeenCalledTimes(1)
+  })
+
+  it('reports the first change after the start even when the height came back to what it was before a frame', () => {
+    // A page opens on the list it was handed, clears it and gets the same page again within one
+    // frame: the first page may still be too short to scroll, and the bottom must be looked at.
+    const fake = fakeEnv()
+    const element = { scrollHeight: 600 } as HTMLElement
+    const measure = vi.fn(() => element.scrollHeight)
+    const onChange = vi.fn()
+    watchContentHeight(element, measure, onChange, () => true, fake.env)
+    // Nothing is measured while the page opens.
+    expect(measure).not.toHaveBeenCalled()
+    Object.assign(element, { scrollHeight: 0 })
+    fake.mutate()
+    Object.assign(element, { scrollHeight: 600 })
     fake.mutate()
     fake.frame()
     expect(onChange).toHaveBeenCalledTimes(1)

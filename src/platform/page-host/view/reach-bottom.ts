@@ -65,9 +65,11 @@ const browserEnv = (): ContentWatchEnv => ({
 
 /**
  * Calls `onChange` (at most once a frame) when `measure()` changes after the content of `element`
- * changed: a page appended, a footer shown. Nothing is measured while `wanted()` says no (a hidden
- * page, a page without a bottom hook), not even at the start: a measure there is a layout forced
- * in the middle of the page's opening. A height first measured later counts as changed.
+ * changed: a page appended, a footer shown. Nothing is measured at the start (a measure there is
+ * a layout forced in the middle of the page's opening) nor while `wanted()` says no (a hidden
+ * page, a page without a bottom hook): the first height measured counts as changed. So a page
+ * that opens on a list, clears it and has the same height again before a frame has passed (its
+ * first page loaded anew) still has its bottom looked at.
  * Gives the function that stops watching.
  */
 export function watchContentHeight(
@@ -79,7 +81,7 @@ export function watchContentHeight(
 ): () => void {
   const { MutationObserver: Observer, requestAnimationFrame: nextFrame } = env
   if (!Observer || !nextFrame) return () => {}
-  let height = wanted() ? measure() : undefined
+  let height: number | undefined
   let scheduled = false
   let stopped = false
   const observer = new Observer(() => {
