@@ -61,8 +61,8 @@ test('zhangwei in 禾悦: menu, both overviews in 万, the unread count after th
 })
 
 test('menu entries open the cashier page, the general page and app pages; two quick taps open one page', async ({ page }) => {
-  // The menu's tap window is 1000 ms: the test moves the page's clock past it instead of waiting.
-  await page.clock.install()
+  // The menu's tap window is 1000 ms: the test moves the page's clock (the run's clock, installed
+  // with the context) past it instead of waiting.
   await signIn(page, 'zhangwei')
   await choose(page, '禾悦生活超市', '禾悦生活超市总部')
   const home = homePage(page)
