@@ -7,7 +7,7 @@ import { captchaClosed, captchaOpen, fillPasswordForm, loginPage, merchantList, 
 import {
   aboutPage, addressEditor, addressList, home, mapPicker, messageCategory, messageHome, messageSelection, personalCentre,
 } from './page-states/signed-in'
-import { installDialog, updateCard, updateProgress, updateReset } from './page-states/update'
+import { installDialog, installDialogUndo, updateCard, updateProgress, updateReset } from './page-states/update'
 
 export { PASSWORD, topPage } from './page-states/sign-in'
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
@@ -82,7 +82,7 @@ export const PAGE_STATES: PageState[] = [
   { name: 'native privacy page', reach: (page) => nativeLegalPage(page, 'pages/userPrivacy/index', '用户隐私') },
   { name: 'update card', reach: updateCard, undo: updateReset },
   { name: 'update progress panel', reach: updateProgress, undo: updateReset },
-  { name: 'update install dialog', reach: installDialog, undo: updateReset },
+  { name: 'update install dialog', reach: installDialog, undo: installDialogUndo },
   { name: 'address list', reach: addressList },
   { name: 'address editor', reach: addressEditor },
   { name: 'map picker', reach: mapPicker },

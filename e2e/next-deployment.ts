@@ -35,6 +35,11 @@ export function undeployNext(): void {
   rmSync(savedDir, { recursive: true, force: true })
 }
 
+/** Whether the next build is there to be deployed. */
+export function nextDeploymentBuilt(): boolean {
+  return existsSync(join(nextDir, 'index.html'))
+}
+
 export function removeNextDeployment(): void {
   rmSync(nextDir, { recursive: true, force: true })
 }

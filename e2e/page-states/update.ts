@@ -1,6 +1,8 @@
 // Page states of the update page over the login page: the card of a newer version, the progress
-// panel of its download and the install dialog after it. The sandbox publishes the version.
+// panel while its deployment is looked for, and the install dialog once it is found. The sandbox
+// publishes the version; the next deployment is a second build put where the sandbox serves from.
 import { expect, type Page } from '@playwright/test'
+import { buildNextDeployment, deployNext, nextDeploymentBuilt, shellReady, undeployNext } from '../next-deployment'
 
 async function publishNewer(page: Page, setup: Record<string, unknown> = {}): Promise<void> {
   const reply = await page.request.post('/__dev/app-version', { data: { channelId: 2, reply: 'newer', ...setup } })
@@ -13,21 +15,47 @@ export async function updateCard(page: Page): Promise<void> {
   await expect(page.locator('[data-test="update-card"]')).toBeVisible({ timeout: 15_000 })
 }
 
-/** A slow package keeps the panel on screen while the state is looked at. */
-export async function updateProgress(page: Page): Promise<void> {
-  await publishNewer(page, { packageMode: 'slow', packageBytes: 1024 * 1024, packageSlowMs: 30_000 })
+/**
+ * The card of the published version over the login page, once the service worker's shell is in
+ * control: in the browser the update is the next deployment, which the worker looks for.
+ */
+async function cardWithShell(page: Page): Promise<void> {
   await page.goto('/?platform=android')
-  await page.locator('[data-test="update-now"]').click({ timeout: 15_000 })
-  await expect(page.locator('[data-test="update-progress"]')).toContainText('正在为您下载安装包，请耐心等待')
-  await expect(page.locator('[data-test="update-progress-label"]')).not.toHaveText('0%', { timeout: 10_000 })
+  await shellReady(page)
+  await expect(page.locator('[data-test="update-card"]')).toBeVisible({ timeout: 15_000 })
 }
 
+/** The panel shows while the next deployment is looked for; held on its way, it stays while the state is looked at. */
+export async function updateProgress(page: Page): Promise<void> {
+  await publishNewer(page)
+  // As a deployment slow to come: the worker's look for a new build never ends.
+  await page.addInitScript(() => {
+    ServiceWorkerRegistration.prototype.update = () => new Promise(() => {})
+  })
+  await cardWithShell(page)
+  await page.locator('[data-test="update-now"]').click()
+  await expect(page.locator('[data-test="update-progress"]')).toContainText('正在为您下载安装包，请耐心等待')
+  await expect(page.locator('[data-test="update-progress-label"]')).toHaveText('0%')
+}
+
+let nextBuilt = false
+
+/** The next deployment found and waiting: "安装" would take it. */
 export async function installDialog(page: Page): Promise<void> {
-  await publishNewer(page, { packageMode: 'slow', packageBytes: 256 * 1024, packageSlowMs: 1000 })
-  await page.goto('/?platform=android')
-  await page.locator('[data-test="update-now"]').click({ timeout: 15_000 })
-  await expect(page.locator('.van-dialog')).toContainText('下载成功，确定现在安装吗？', { timeout: 10_000 })
+  // One build of the next deployment per worker, made when first needed (another journey may have removed it).
+  if (!nextBuilt || !nextDeploymentBuilt()) buildNextDeployment()
+  nextBuilt = true
+  await publishNewer(page)
+  await cardWithShell(page)
+  deployNext()
+  await page.locator('[data-test="update-now"]').click()
+  await expect(page.locator('.van-dialog')).toContainText('下载成功，确定现在安装吗？', { timeout: 20_000 })
   await expect(page.locator('.van-dialog')).not.toHaveClass(/van-dialog-bounce-enter/)
+}
+
+export async function installDialogUndo(page: Page): Promise<void> {
+  undeployNext()
+  await updateReset(page)
 }
 
 export async function updateReset(page: Page): Promise<void> {
