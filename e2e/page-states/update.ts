@@ -3,6 +3,7 @@
 // publishes the version; the next deployment is a second build put where the sandbox serves from.
 import { expect, type Page } from '@playwright/test'
 import { buildNextDeployment, deployNext, nextDeploymentBuilt, shellReady, undeployNext } from '../next-deployment'
+import { e2eSettings } from '../settings'
 
 async function publishNewer(page: Page, setup: Record<string, unknown> = {}): Promise<void> {
   const reply = await page.request.post('/__dev/app-version', { data: { channelId: 2, reply: 'newer', ...setup } })
@@ -42,11 +43,15 @@ let nextBuilt = false
 
 /** The next deployment found and waiting: "安装" would take it. */
 export async function installDialog(page: Page): Promise<void> {
+  await publishNewer(page)
+  await cardWithShell(page)
+  // The next build goes where this worker's sandbox serves from: another sandbox (a bench's) has its own folder.
+  const served = e2eSettings().appOrigin
+  const origin = new URL(page.url()).origin
+  if (origin !== served) throw new Error(`the next deployment is made for the sandbox at ${served}, not ${origin}`)
   // One build of the next deployment per worker, made when first needed (another journey may have removed it).
   if (!nextBuilt || !nextDeploymentBuilt()) buildNextDeployment()
   nextBuilt = true
-  await publishNewer(page)
-  await cardWithShell(page)
   deployNext()
   await page.locator('[data-test="update-now"]').click()
   await expect(page.locator('.van-dialog')).toContainText('下载成功，确定现在安装吗？', { timeout: 20_000 })
