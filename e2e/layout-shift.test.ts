@@ -2,7 +2,8 @@
 // shift counts them, so not those right after a tap) add up to 0 on the pages a user meets first.
 // Pictures answer late on purpose: a picture without a reserved box then pushes what is below it
 // down once it arrives, as it does on a slow phone network.
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { loginPage, topPage } from './page-states/sign-in'
 import { addressList, home, messageHome, personalCentre } from './page-states/signed-in'
 
