@@ -35,6 +35,16 @@ export const codes = {
   addressDefaultKept: 400702,
   /** The type flags break their rules (a default for a type the address does not have). */
   addressTypeRule: 400703,
+  /** The shop: a line asks for more than the commodity has in stock. */
+  stockShort: 400801,
+  /** The shop: a coupon or pick-up code that was written off already. */
+  codeUsed: 400802,
+  /** The shop: a coupon past its end date. */
+  codeExpired: 400803,
+  /** The shop: the order does not reach the coupon's threshold. */
+  couponThreshold: 400804,
+  /** The shop: the order's state does not allow the step (shipping an order that is not 待发货). */
+  orderState: 400805,
   /** The public gateway: a body that is not the signed envelope "json=" + {head, data}. */
   envelopeMalformed: 400601,
   /** The public gateway: the head's signature does not match its target and time. */

@@ -23,6 +23,8 @@ import { merchantsRoutes } from './merchants/routes.ts'
 import { portalRoutes } from './portal/routes.ts'
 import { monitorPortalRoutes } from './portal/monitor.ts'
 import { addressRoutes } from './order/address-routes.ts'
+import { scanResolveRoutes } from './order/scan-resolve-routes.ts'
+import { shopRoutes } from './shop/routes.ts'
 import { gatewayRoutes } from './public/gateway-routes.ts'
 import { tileRoutes } from './static/tiles.ts'
 import { webModuleRoutes } from './portal/modules/routes.ts'
@@ -121,6 +123,7 @@ async function buildApp(ctx: SandboxContext, options: ServerOptions): Promise<Fa
   await app.register(messageRoutes, { ctx, prefix: '/hosts/settings/api-setting-web' })
   await app.register(packageRoutes)
   await app.register(addressRoutes, { ctx, prefix: '/hosts/order/order/b/organizationAddress' })
+  await app.register(scanResolveRoutes, { ctx, prefix: '/hosts/order/order/b/scan' })
   await app.register(gatewayRoutes, { ctx, prefix: '/hosts/settings' })
   await app.register(tileRoutes)
   await app.register(dataRoutes, { ctx, prefix: '/hosts/data' })
@@ -159,6 +162,7 @@ async function buildPortal(ctx: SandboxContext, options: ServerOptions): Promise
   await portal.register(portalRoutes, { ctx })
   await portal.register(monitorPortalRoutes, { ctx })
   await portal.register(webModuleRoutes, { ctx })
+  await portal.register(shopRoutes, { ctx, prefix: '/module-api' })
   portal.setNotFoundHandler((_request, reply) => notFoundEnvelope(reply))
   return portal
 }

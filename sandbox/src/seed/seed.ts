@@ -8,9 +8,10 @@ import { seedMessages } from './messages.ts'
 import { seedOrganizations } from './organizations.ts'
 import { seedAddresses } from './addresses.ts'
 import { seedFigures } from '../data/store.ts'
+import { seedShop } from './shop.ts'
 
 /** Raised whenever the seed data changes shape, so an older data file is re-seeded. */
-export const seedVersion = '4'
+export const seedVersion = '5'
 
 function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex')
@@ -54,6 +55,7 @@ function writeSeed(db: Database, now: number): void {
       a.isDefaltSenderAddress, a.isDefaltReturnAddress, now + index)
   })
   seedFigures(db, seedOrganizations.map((o) => o.id))
+  seedShop(db, seedOrganizations, now)
   db.prepare("INSERT INTO meta (key, value) VALUES ('seed_version', ?)").run(seedVersion)
 }
 
