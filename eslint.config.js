@@ -68,7 +68,7 @@ const capabilityThroughIndex = {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'sandbox/data/**', 'bench-results/**', 'public/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'sandbox/modules/dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'sandbox/data/**', 'bench-results/**', 'public/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -67,6 +67,7 @@ export function e2eSettings(index = workerIndex()) {
       VITE_SERVICE_ORIGIN: appOrigin,
       VITE_PORTAL_ORIGIN: portalOrigin,
       QUORVEL_OUT_DIR: `dist-e2e-${appPort}`,
+      QUORVEL_MODULES_OUT_DIR: `dist-e2e-${appPort}-modules`,
     },
     /** Settings of the sandbox the browser tests start. */
     sandboxEnv: {
@@ -74,6 +75,7 @@ export function e2eSettings(index = workerIndex()) {
       SANDBOX_APP_PORT: String(appPort),
       SANDBOX_PORTAL_PORT: String(portalPort),
       SANDBOX_APP_DIR: `dist-e2e-${appPort}`,
+      SANDBOX_MODULES_DIR: `dist-e2e-${appPort}-modules`,
       SANDBOX_DATA_DIR: `test-results/sandbox-data-${appPort}`,
       SANDBOX_RESET_ON_START: '1',
       SANDBOX_DEV_ENDPOINTS: '1',

@@ -9,6 +9,8 @@ export interface SandboxConfig {
   portalPort: number
   /** The built app to serve. */
   appDir: string
+  /** The built web modules (sandbox/modules, `npm run build:modules`). */
+  modulesDir: string
   /** Where the SQLite file lives. */
   dataDir: string
   resetOnStart: boolean
@@ -64,6 +66,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     appPort: number(env.SANDBOX_APP_PORT, 8780),
     portalPort: number(env.SANDBOX_PORTAL_PORT, 8781),
     appDir: resolve(env.SANDBOX_APP_DIR || 'dist'),
+    modulesDir: resolve(env.SANDBOX_MODULES_DIR || 'sandbox/modules/dist'),
     dataDir: dataDir(env.SANDBOX_DATA_DIR),
     resetOnStart: env.SANDBOX_RESET_ON_START === '1',
     devEndpoints: env.SANDBOX_DEV_ENDPOINTS === '1',

@@ -166,8 +166,8 @@ describe('checkout', () => {
     expect(messages).toEqual([{ staff_id: 5001, title: '新订单提醒', attach_param: JSON.stringify({ orderId: order.orderId, itemCnt: 4, shopName: shopName(20001) }) }])
 
     const after = JSON.parse((sandbox.ctx.db.prepare("SELECT figures FROM sales_figures WHERE organization_id = 20001 AND situation_type = '0'").get() as { figures: string }).figures) as Record<string, number>
-    expect(after.offline_paid_order_cq).toBe(start.offline_paid_order_cq + 1)
-    expect(after.offline_paid_order_am).toBeCloseTo(start.offline_paid_order_am + 147.7, 2)
+    expect(after.offline_paid_order_cq).toBe((start.offline_paid_order_cq ?? Number.NaN) + 1)
+    expect(after.offline_paid_order_am).toBeCloseTo((start.offline_paid_order_am ?? Number.NaN) + 147.7, 2)
   })
 
   it.each([

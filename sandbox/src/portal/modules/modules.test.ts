@@ -1,24 +1,36 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { appOrigin } from '../../config.ts'
 import { json, startSandbox, type Sandbox } from '../../testing/harness.ts'
 import { webModules } from './catalogue.ts'
 
 let sandbox: Sandbox
+let build: string
 beforeAll(async () => {
-  sandbox = await startSandbox()
+  // A small stand-in for the built module application.
+  build = mkdtempSync(join(tmpdir(), 'quorvel-modules-'))
+  writeFileSync(join(build, 'index.html'), '<!doctype html><script src="/bm/assets/bridge.js"></script><script type="module" src="/bm/app/index-abc123.js"></script>')
+  writeFileSync(join(build, 'index-abc123.js'), 'export {}')
+  writeFileSync(join(build, 'notes.txt'), 'not served')
+  sandbox = await startSandbox({ modulesDir: build })
 })
-afterAll(() => sandbox.close())
+afterAll(async () => {
+  await sandbox.close()
+  rmSync(build, { recursive: true, force: true })
+})
 
 describe('the web module pages', () => {
-  it.each(webModules.map((module) => [module.folder]))('/bm/%s/ is a page with its scripts in files, none inline', async (folder) => {
+  it.each(webModules.map((module) => [module.folder]))('/bm/%s/ is the module application under the module policy', async (folder) => {
     const reply = await sandbox.portal.inject({ url: `/bm/${folder}/` })
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-type']).toContain('text/html')
-    expect(reply.body).toContain(`data-module="${folder}"`)
-    const scripts = [...reply.body.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/g)]
-    expect(scripts.map((script) => script[1])).toEqual([' src="/bm/assets/bridge.js"', ' type="module" src="/bm/assets/module.js"'])
-    expect(scripts.every((script) => script[2] === '')).toBe(true)
-    expect(reply.body).not.toMatch(/\son[a-z]+=/i)
+    expect(reply.body).toContain('/bm/app/index-abc123.js')
+    const policy = String(reply.headers['content-security-policy'])
+    expect(policy).toContain("script-src 'self'")
+    expect(policy).toContain("default-src 'none'")
+    expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline|\*/)
   })
 
   it.each(webModules.map((module) => [module.folder]))('/bm/%s/ may be framed by the app and the development server only', async (folder) => {
@@ -29,13 +41,17 @@ describe('the web module pages', () => {
     expect(reply.headers['x-frame-options']).toBeUndefined()
   })
 
-  it.each([['bridge.js', 'javascript'], ['module.js', 'javascript'], ['route-view.js', 'javascript'], ['module.css', 'css']])('serves %s', async (name, type) => {
-    const reply = await sandbox.portal.inject({ url: `/bm/assets/${name}` })
+  it.each([
+    ['/bm/assets/bridge.js', 'javascript', 'no-cache'],
+    ['/bm/app/index-abc123.js', 'javascript', 'immutable'],
+  ])('serves %s', async (url, type, cache) => {
+    const reply = await sandbox.portal.inject({ url })
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-type']).toContain(type)
+    expect(reply.headers['cache-control']).toContain(cache)
   })
 
-  it.each([['/bm/nowhere/'], ['/bm/assets/../routes.ts'], ['/bm/assets/secret.js']])('answers %s with 404', async (url) => {
+  it.each([['/bm/nowhere/'], ['/bm/assets/../routes.ts'], ['/bm/assets/secret.js'], ['/bm/app/notes.txt'], ['/bm/app/..%2Fpolicy.ts'], ['/bm/app/missing.js']])('answers %s with 404', async (url) => {
     const reply = await sandbox.portal.inject({ url })
     expect(reply.statusCode).toBe(404)
   })
@@ -44,6 +60,13 @@ describe('the web module pages', () => {
     const reply = await sandbox.portal.inject({ url: '/bm/order' })
     expect(reply.statusCode).toBe(302)
     expect(reply.headers.location).toBe('/bm/order/')
+  })
+
+  it('says so when the modules are not built', async () => {
+    const bare = await startSandbox({ modulesDir: join(build, 'nothing-here') })
+    const reply = await bare.portal.inject({ url: '/bm/order/' })
+    expect(reply.body).toContain('业务模块尚未构建')
+    await bare.close()
   })
 })
 
