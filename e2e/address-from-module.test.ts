@@ -27,17 +27,20 @@ test.beforeEach(async ({ page, request }) => {
 const module = (page: Page) => page.frameLocator('[data-test="webview-frame"]')
 const visible = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]:not(.qv-page--hidden)`)
 
+// The first seeded order of xiaoli's organization waits for shipping (the data is reset before each journey).
+const WAITING_ORDER = 'DD2026122301000'
+
 async function openOrderModule(page: Page): Promise<void> {
-  const requestObject = { menuUrl: '/order/orderList' }
+  const requestObject = { menuUrl: '/order/orderDetail', orderId: WAITING_ORDER }
   await page.goto(`/opener.html?page=index&request=${encodeURIComponent(JSON.stringify(requestObject))}`)
   await page.locator('[data-test="open-module"]').click()
   await expect(page).toHaveURL(/pages\/webview\/index/)
-  await expect(module(page).locator('[data-test="module-route"]')).toHaveText('/order/orderList')
+  await expect(module(page).locator('[data-test="order-state"]')).toHaveText('待发货')
 }
 
 test('"新增地址": the editor with a place from the map saves, and the module is reloaded with nothing handed back', async ({ page }) => {
   await openOrderModule(page)
-  await module(page).locator('[data-test="edit-address"]').click()
+  await module(page).locator('[data-test="ship-new-address"]').click()
   const editor = visible(page, 'pages/addressManagement/edit')
   await expect(editor.locator('.qv-title-bar__title')).toHaveText('新建地址')
   await editor.locator('[data-test="edit-address"]').click()
@@ -60,14 +63,16 @@ test('"新增地址": the editor with a place from the map saves, and the module
   await expect(page.locator('.van-toast').getByText('新增成功')).toBeVisible()
 
   await expect(page).toHaveURL(/pages\/webview\/index/)
-  await expect(module(page).locator('[data-test="module-hand-back"]')).toHaveText('（空）')
-  await expect(module(page).locator('[data-test="module-route"]')).toHaveText('/order/orderList')
+  // Reloaded with an empty result: the order as it was, nothing to ship to yet.
+  await expect(module(page).locator('main[data-route="/order/orderDetail"]')).toBeVisible()
+  await expect(module(page).locator('[data-test="order-state"]')).toHaveText('待发货')
+  await expect(module(page).locator('[data-test="delivery-form"]')).toHaveCount(0)
   expect(await storedValue(page, 'require_url')).toBe('')
   expect(await storedValue(page, 'params_result')).toBe('')
   await page.screenshot({ path: `${SCREENS}/module-reloaded.png`, animations: 'disabled' })
 
   // The module's address list now holds it, as the organization's default return address.
-  await module(page).locator('[data-test="pick-address"]').click()
+  await module(page).locator('[data-test="ship-pick-address"]').click()
   const list = visible(page, 'pages/addressManagement/list')
   await expect(list.locator('[data-test="address-item"]').first()).toBeVisible()
   await page.goBack()
@@ -79,9 +84,9 @@ test('"新增地址": the editor with a place from the map saves, and the module
   expect(created).toMatchObject({ name: '模块新增', addressType: 1, isDefaltReturnAddress: 1, address: address || title, addressDetail: '仓库门口' })
 })
 
-test('"地图选点": the place tapped on the map comes back to the module with its use', async ({ page }) => {
+test('"地图选点": the place tapped on the map comes back to the module, which ships the order there', async ({ page }) => {
   await openOrderModule(page)
-  await module(page).locator('[data-test="pick-location"]').click()
+  await module(page).locator('[data-test="ship-pick-map"]').click()
   const map = visible(page, 'pages/addressManagement/map')
   const places = map.locator('[data-test="place-item"]')
   await map.getByPlaceholder('搜索地点').fill('天安门广场')
@@ -93,10 +98,15 @@ test('"地图选点": the place tapped on the map comes back to the module with 
   await map.locator('[data-test="map-done"]').click()
 
   await expect(page).toHaveURL(/pages\/webview\/index/)
-  const handedBack = module(page).locator('[data-test="module-hand-back"]')
-  await expect(handedBack).toContainText('"useFor": "mobile_orderDeliver_receiveInfo"')
-  await expect(handedBack).toContainText(`"title": "${title}"`)
-  await expect(handedBack).toContainText('"city": "北京市"')
-  await expect(module(page).locator('[data-test="module-route"]')).toHaveText('/order/orderList')
+  // A place has no contact: the module asks for one, with the place's address filled in.
+  const form = module(page).locator('[data-test="delivery-form"]')
+  await expect(form.locator('textarea')).toHaveValue(new RegExp(title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+  await form.locator('input').nth(0).fill('地图收货')
+  await form.locator('input').nth(1).fill('13612345678')
+  await module(page).locator('[data-test="ship-confirm"]').click()
+  await module(page).locator('.van-dialog__confirm').click()
+  await expect(module(page).locator('[data-test="order-state"]')).toHaveText('已发货')
+  await expect(module(page).locator('[data-test="delivery-address"]')).toContainText(title)
+  await expect(module(page).locator('[data-test="delivery-address"]')).toContainText('地图收货 13612345678')
   await page.screenshot({ path: `${SCREENS}/map-hand-back.png`, animations: 'disabled' })
 })

@@ -57,7 +57,7 @@ test('a sign-in to the home page and a web module from its menu raise no violati
   await page.screenshot({ path: `${SCREENS}/home.png`, animations: 'disabled' })
   await menuEntry.click()
   await expect(page).toHaveURL(/pages\/webview\/(index|cashier)/)
-  await expect(page.frameLocator('[data-test="webview-frame"]').locator('[data-test="module-route"]')).toBeVisible()
+  await expect(page.frameLocator('[data-test="webview-frame"]').locator('main.qm-page')).toBeVisible()
   await page.screenshot({ path: `${SCREENS}/module.png`, animations: 'disabled' })
 
   expect(await pageViolations(page)).toEqual([])

@@ -142,9 +142,9 @@ test('with the order list granted (zhangwei) an unread order message opens the o
   await expect(page.locator(`.qv-page[data-route="${WEB_MODULE_ROUTE}"]`)).toBeVisible()
   expect(openedRequest(page)).toEqual({ menuUrl: '/order/orderDetail', orderId, shopId: 21001 })
   const module = page.frameLocator('[data-test="webview-frame"]')
-  await expect(module.locator('[data-test="module-route"]')).toHaveText('/order/orderDetail')
-  await expect(module.locator('[data-test="param-orderId"] td')).toHaveText(orderId ?? '')
-  await expect(module.locator('[data-test="param-shopId"] td')).toHaveText('21001')
+  // The order module shows the message's order, signed in to its organization.
+  await expect(module.locator('main[data-route="/order/orderDetail"]')).toBeVisible()
+  await expect(module.locator('[data-test="order-id"]')).toHaveText(orderId ?? '')
   await page.screenshot({ path: `test-results/messages-${new URL(page.url()).port}/order-module.png` })
   await expect.poll(() => unreadCount(page, session)).toBe(before - 1)
   await page.goBack()
@@ -163,8 +163,8 @@ test('a member message opens the member module with only "/member/members" grant
   const request = openedRequest(page)
   expect(request).toEqual({ menuUrl: '/member/detail', id: expect.any(Number) })
   const module = page.frameLocator('[data-test="webview-frame"]')
-  await expect(module.locator('[data-test="module-route"]')).toHaveText('/member/detail')
-  await expect(module.locator('[data-test="param-id"] td')).toHaveText(String(request.id))
+  await expect(module.locator('main[data-route="/member/detail"]')).toBeVisible()
+  expect(page.frames().find((frame) => frame.url().includes('/bm/membership/'))?.url()).toContain(`id=${String(request.id)}`)
 })
 
 test('marking all read clears the dots and the badge shows what the other categories hold', async ({ page }) => {

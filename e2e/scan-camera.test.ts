@@ -1,7 +1,8 @@
 // The scanner in Chromium with a fake camera that sees a QR code of a known text: the scan page
 // reads it off the main thread, under the app's Content-Security-Policy, with the WebAssembly
 // fetched from our own origin, stores the scan return and goes back; and the whole way from the
-// sandbox's cashier module, whose "扫码" opens the scan page and which gets the text through "/middle".
+// sandbox's cashier module, whose "扫码" opens the scan page and which gets the text through "/middle"
+// (a payment code, which the cashier tells is no product barcode).
 import { spawnSync } from 'node:child_process'
 import { resolve } from 'node:path'
 import { expect, test } from './fixtures'
@@ -23,17 +24,16 @@ test('from the cashier module: "扫码" opens the scan page, the code is read, a
   await page.goto(`/opener.html?page=cashier&request=${encodeURIComponent(JSON.stringify({ menuUrl: '/cashier/add-purchase' }))}`)
   await page.locator('[data-test="open-module"]').click()
   const module = page.frameLocator('[data-test="webview-frame"]')
-  await expect(module.locator('[data-test="module-route"]')).toHaveText('/cashier/add-purchase')
+  await expect(module.locator('main[data-route="/cashier/add-purchase"]')).toBeVisible()
 
   const scanPage = page.waitForURL(/pages\/scan\/index/)
   await module.locator('[data-test="scan"]').click()
   await scanPage
   await expect(page).toHaveURL(/pages\/webview\/cashier/, { timeout: 15_000 })
-  await expect(module.locator('[data-test="module-route"]')).toHaveText('/middle')
-  const returned = JSON.parse((await module.locator('[data-test="module-scan"]').textContent()) ?? '') as unknown
-  expect(returned).toEqual({ data: { result: QR_TEXT, status: '1' }, type: 'scan' })
-  // The module keeps its session through the return, and the record is used up.
-  await expect(module.locator('[data-test="module-session-state"]')).toHaveText('登录有效')
+  // The module took the text from "/middle": a payment code is no product barcode, and it says so.
+  await expect(module.locator('.van-toast')).toContainText(`不是商品条码：${QR_TEXT}`)
+  await expect(module.locator('main[data-route="/cashier/add-purchase"]')).toBeVisible()
+  // The record is used up.
   expect(await storedValue(page, 'backData')).toBe('')
   await page.screenshot({ path: `${FOLDER}/cashier-scan-return.png`, animations: 'disabled' })
 })

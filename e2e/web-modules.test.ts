@@ -1,6 +1,6 @@
-// Web module journeys against the sandbox's modules: the module signed in as the app, a picture
-// saved, an app page's result handed back through "/middler", a scan through "/middle", foreign
-// messages ignored. They start from a signed-in session in storage and open the module pages
+// Web module journeys against the sandbox's modules: the module signed in as the app, a receipt
+// picture saved, an address handed back through "/middler" and saved with the order, a scan
+// through "/middle", foreign messages ignored. They start from a signed-in session in storage and open the module pages
 // from the module opener (e2e/module-opener), as the home menu would.
 import { spawnSync } from 'node:child_process'
 import { resolve } from 'node:path'
@@ -41,6 +41,12 @@ function moduleFrame(page: Page): Frame {
   return frame
 }
 
+// Seeded orders of xiaoli's organization that wait for shipping: the shipping journey ships the
+// first, the foreign-return journey leaves the other waiting.
+const WAITING_ORDER = 'DD2026122301000'
+const OTHER_WAITING_ORDER = 'DD2026122301006'
+const FRUIT_BANANA = '6910001000012'
+
 /** What the top app page's address holds as `requireUrl`, as the module passed it. */
 function requireUrlOf(page: Page): string {
   const query = new URL(page.url()).hash.split('?')[1] ?? ''
@@ -48,45 +54,55 @@ function requireUrlOf(page: Page): string {
 }
 
 test('a module opened from a menu-like request runs as the handed staff member and organization', async ({ page }) => {
-  await openModule(page, 'index', { menuUrl: '/order/orderDetail', orderId: 'A1001', shopId: 7 })
-  const staff = storage.staffDetail as { staffName: string }
-  const organization = storage.organizationInfo as { name: string }
-  await expect(module(page).locator('[data-test="module-route"]')).toHaveText('/order/orderDetail')
-  await expect(module(page).locator('[data-test="module-session-state"]')).toHaveText('登录有效')
-  await expect(module(page).locator('[data-test="module-staff"]')).toContainText(staff.staffName)
-  await expect(module(page).locator('[data-test="module-organization"]')).toContainText(organization.name)
-  await expect(module(page).locator('[data-test="param-orderId"] td')).toHaveText('A1001')
-  await expect(module(page).locator('[data-test="param-env"] td')).toHaveText('app')
+  await openModule(page, 'index', { menuUrl: '/order/orderDetail', orderId: WAITING_ORDER, shopId: 7 })
+  await expect(module(page).locator('main[data-route="/order/orderDetail"]')).toBeVisible()
+  // The module's API took the handed tokens: the organization's order is shown, not a refusal.
+  await expect(module(page).locator('[data-test="order-id"]')).toHaveText(WAITING_ORDER)
+  await expect(module(page).locator('[data-test="order-state"]')).toHaveText('待发货')
+  const url = moduleFrame(page).url()
+  expect(url).toContain(`accessToken=${encodeURIComponent(storage.accessToken as string)}`)
+  expect(url).toContain('env=app')
+  expect(url).toContain('shopId=7')
   // Tokens reach the module, but it never shows them.
-  await expect(module(page).locator('[data-test="module-params"]')).not.toContainText(storage.accessToken as string)
-  expect(moduleFrame(page).url()).toContain(`accessToken=${encodeURIComponent(storage.accessToken as string)}`)
+  const shown = (await module(page).locator('body').textContent()) ?? ''
+  expect(shown).not.toContain(storage.accessToken as string)
+  expect(shown).not.toContain(storage.staffToken as string)
   await page.screenshot({ path: `${SCREENS}/order-module.png`, animations: 'disabled' })
 })
 
-test('"保存图片" hands a picture to the app, which saves it', async ({ page }) => {
-  await openModule(page, 'index', { menuUrl: '/order/orderList' })
+test('"保存小票图片" hands a picture to the app, which saves it', async ({ page }) => {
+  await openModule(page, 'index', { menuUrl: '/order/orderDetail', orderId: WAITING_ORDER })
   const download = page.waitForEvent('download')
-  await module(page).locator('[data-test="save-picture"]').click()
+  await module(page).locator('[data-test="save-receipt"]').click()
   await expect(page.locator('.van-toast')).toContainText('图片保存成功')
   expect((await download).suggestedFilename()).toMatch(/^\d{13}\.png$/)
 })
 
-test('the order module opens the address list and receives the picked address through "/middler"', async ({ page }) => {
-  await openModule(page, 'index', { menuUrl: '/order/orderList' })
-  await module(page).locator('[data-test="pick-address"]').click()
-  await expect(page).toHaveURL(/pages\/addressManagement\/list/)
-  expect(decodeURIComponent(requireUrlOf(page))).toContain(`${settings.portalOrigin}/bm/order/#/order/orderList?`)
+test('发货 picks the address from the app\'s list through "/middler" and saves it with the order; leaving the list without one keeps the module', async ({ page }) => {
+  await openModule(page, 'index', { menuUrl: '/order/orderDetail', orderId: WAITING_ORDER })
+  await expect(module(page).locator('[data-test="order-state"]')).toHaveText('待发货')
+  await moduleFrame(page).evaluate(() => Object.assign(window, { moduleState: 'kept' }))
 
+  // The address list left without picking hands nothing back: the module is not reloaded.
+  await module(page).locator('[data-test="ship-pick-address"]').click()
+  await expect(page).toHaveURL(/pages\/addressManagement\/list/)
+  await page.goBack()
+  await expect(page).toHaveURL(/pages\/webview\/index/)
+  expect(await moduleFrame(page).evaluate(() => (window as unknown as { moduleState?: string }).moduleState)).toBe('kept')
+
+  await module(page).locator('[data-test="ship-pick-address"]').click()
+  await expect(page).toHaveURL(/pages\/addressManagement\/list/)
+  expect(decodeURIComponent(requireUrlOf(page))).toContain(`${settings.portalOrigin}/bm/order/#/order/orderDetail?`)
   const first = page.locator('[data-test="address-item"]').first()
   const name = (await first.locator('.address-item__name').textContent())?.trim() ?? ''
   expect(name).not.toBe('')
   await first.click()
   await expect(page).toHaveURL(/pages\/webview\/index/)
-  const handedBack = module(page).locator('[data-test="module-hand-back"]')
-  await expect(handedBack).toContainText('"useFor": "mobile_orderDeliver_sendInfo"')
-  await expect(handedBack).toContainText(name)
-  await expect(module(page).locator('[data-test="module-route"]')).toHaveText('/order/orderList')
-  await expect(module(page).locator('[data-test="module-session-state"]')).toHaveText('登录有效')
+  const confirm = module(page).locator('.van-dialog')
+  await expect(confirm).toContainText(`发货到：${name}`)
+  await confirm.locator('.van-dialog__confirm').click()
+  await expect(module(page).locator('[data-test="order-state"]')).toHaveText('已发货')
+  await expect(module(page).locator('[data-test="delivery-address"]')).toContainText(name)
   expect(await storedValue(page, 'require_url')).toBe('')
   expect(await storedValue(page, 'params_result')).toBe('')
   await page.screenshot({ path: `${SCREENS}/hand-back.png`, animations: 'disabled' })
@@ -135,8 +151,8 @@ test('a return address on a foreign host is refused: the module stays, the keys 
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text())
   })
-  await openModule(page, 'index', { menuUrl: '/order/orderList' })
-  await module(page).locator('[data-test="pick-address"]').click()
+  await openModule(page, 'index', { menuUrl: '/order/orderDetail', orderId: OTHER_WAITING_ORDER })
+  await module(page).locator('[data-test="ship-pick-address"]').click()
   await expect(page).toHaveURL(/pages\/addressManagement\/list/)
   const foreign = encodeURIComponent(`http://localhost:${new URL(settings.portalOrigin).port}/bm/order/#/order/orderList?x=1`)
   await storeValue(page, 'require_url', foreign)
@@ -144,7 +160,7 @@ test('a return address on a foreign host is refused: the module stays, the keys 
   await page.goBack()
   await expect(page).toHaveURL(/pages\/webview\/index/)
   await expect.poll(() => errors).toContain('回调地址格式错误')
-  expect(moduleFrame(page).url()).toContain('/bm/order/#/order/orderList?')
+  expect(moduleFrame(page).url()).toContain('/bm/order/#/order/orderDetail?')
   expect(await storedValue(page, 'require_url')).toBe(foreign)
 })
 
@@ -154,7 +170,7 @@ test('messages from another origin or another window are ignored', async ({ page
     if (message.type() === 'warning') warnings.push(message.text())
   })
   await openModule(page, 'index', { menuUrl: '/order/orderList' })
-  await expect(module(page).locator('[data-test="module-route"]')).toHaveText('/order/orderList')
+  await expect(module(page).locator('main[data-route="/order/orderList"]')).toBeVisible()
 
   // A window on a look-alike origin (the portal under another host name, on another port than
   // the app) that the app opened asks for a page through its opener.
@@ -176,34 +192,33 @@ test('messages from another origin or another window are ignored', async ({ page
     intruder.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:300px;z-index:2147483647;background:#fff'
     document.body.append(intruder)
   }, `${settings.portalOrigin}/bm/order/#/order/intruder`)
-  const intruder = page.frameLocator('iframe[name="intruder"]')
-  await intruder.locator('[data-test="pick-address"]').click()
-  await expect(intruder.locator('[data-test="module-status"]')).toHaveText('打开失败：navigateTo:fail no answer', { timeout: 15_000 })
+  await expect(page.frameLocator('iframe[name="intruder"]').locator('[data-test="absent-module"]')).toBeVisible()
+  const intruder = page.frame({ name: 'intruder' })
+  if (!intruder) throw new Error('no intruder frame')
+  const answer = await intruder.evaluate(() => (window as unknown as { QuorvelBridge: { navigateTo(url: string): Promise<unknown> } }).QuorvelBridge.navigateTo('/pages/scan/index'))
+  expect(answer).toEqual({ ok: false, errMsg: 'navigateTo:fail no answer' })
   await expect(page).toHaveURL(/pages\/webview\/index/)
 })
 
-test('the cashier page keeps the module as it was when nothing comes back, and takes a scan through "/middle"', async ({ page }) => {
+test('the cashier page opens the module with its own parameters, and takes a scan through "/middle" with the cart kept', async ({ page }) => {
   await openModule(page, 'cashier', { menuUrl: '/cashier/add-purchase', orderId: 'ignored' })
-  await expect(module(page).locator('[data-test="module-route"]')).toHaveText('/cashier/add-purchase')
-  await expect(module(page).locator('[data-test="param-time"]')).toHaveCount(1)
-  await expect(module(page).locator('[data-test="param-orderId"]')).toHaveCount(0)
-  await moduleFrame(page).evaluate(() => Object.assign(window, { moduleState: 'kept' }))
-
-  // The address list left without picking hands nothing back: the module is not reloaded.
-  await module(page).locator('[data-test="pick-address"]').click()
-  await expect(page).toHaveURL(/pages\/addressManagement\/list/)
-  await page.goBack()
-  await expect(page).toHaveURL(/pages\/webview\/cashier/)
-  expect(await moduleFrame(page).evaluate(() => (window as unknown as { moduleState?: string }).moduleState)).toBe('kept')
+  await expect(module(page).locator('main[data-route="/cashier/add-purchase"]')).toBeVisible()
+  const opened = new URL(moduleFrame(page).url()).hash
+  expect(opened).toMatch(/&time=\d+&env=app$/)
+  expect(opened).not.toContain('orderId=')
+  await module(page).locator('[data-test="barcode-input"] input').fill(FRUIT_BANANA)
+  await module(page).locator('[data-test="add-barcode"]').click()
+  await expect(module(page).locator('[data-test="cart-line-name"]')).toHaveText(['海南香蕉 1kg'])
 
   // The scan page left before it read anything stores an empty scan; it comes back through "/middle".
   await module(page).locator('[data-test="scan"]').click()
   await expect(page).toHaveURL(/pages\/scan\/index/)
+  expect(decodeURIComponent(requireUrlOf(page))).toContain('back=/cashier/add-purchase')
   await page.goBack()
   await expect(page).toHaveURL(/pages\/webview\/cashier/)
-  await expect(module(page).locator('[data-test="module-route"]')).toHaveText('/middle')
-  await expect(module(page).locator('[data-test="module-scan"]')).toContainText('"status": "2"')
-  await expect(module(page).locator('[data-test="module-session-state"]')).toHaveText('登录有效')
+  await expect(module(page).locator('.van-toast')).toContainText('未扫到条码')
+  await expect(module(page).locator('main[data-route="/cashier/add-purchase"]')).toBeVisible()
+  await expect(module(page).locator('[data-test="cart-line-name"]')).toHaveText(['海南香蕉 1kg'])
   expect(await storedValue(page, 'backData')).toBe('')
   await page.screenshot({ path: `${SCREENS}/scan-return.png`, animations: 'disabled' })
 })

@@ -2,6 +2,7 @@
 // the portal serves (/bm/order/, /bm/cashier/, ...), its files under /bm/app/.
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { vantIconFont } from '../../scripts/vite/vant-icon-font.ts'
 
@@ -21,7 +22,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
-    outDir: process.env.QUORVEL_MODULES_OUT_DIR ?? `${here}dist`,
+    // A folder named in the environment is taken from where the build was started.
+    outDir: process.env.QUORVEL_MODULES_OUT_DIR ? resolve(process.env.QUORVEL_MODULES_OUT_DIR) : `${here}dist`,
     emptyOutDir: true,
     assetsDir: '',
     assetsInlineLimit: 0,
