@@ -70,13 +70,19 @@ export async function orderModule(page: Page): Promise<FrameLocator> {
   await homeOfOneMerchant(page)
   await topPage(page).locator('[data-test="menu-entry"]').filter({ hasText: '订单详情' }).click()
   const module = page.frameLocator('[data-test="webview-frame"]')
-  await expect(module.locator('[data-test="module-route"]')).toHaveText('/order/orderDetail')
+  await expect(module.locator('main[data-route="/order/orderDetail"]')).toBeVisible()
   return module
 }
 
-/** The order module's buttons open the app's address pages. */
-async function fromOrderModule(page: Page, button: 'pick-address' | 'edit-address' | 'pick-location', route: string): Promise<void> {
-  await (await orderModule(page)).locator(`[data-test="${button}"]`).click()
+const moduleButtons = { 'pick-address': 'ship-pick-address', 'edit-address': 'ship-new-address', 'pick-location': 'ship-pick-map' } as const
+
+/** The order module's shipping buttons, on an order that waits for shipping, open the app's address pages. */
+async function fromOrderModule(page: Page, button: keyof typeof moduleButtons, route: string): Promise<void> {
+  const module = await orderModule(page)
+  await module.locator('[data-test="order-lookup"] input').fill('DD2026122301006')
+  await module.locator('[data-test="order-lookup-go"]').click()
+  await expect(module.locator('[data-test="order-state"]')).toHaveText('待发货')
+  await module.locator(`[data-test="${moduleButtons[button]}"]`).click()
   await expect(visibleRoute(page, route)).toBeVisible()
 }
 
