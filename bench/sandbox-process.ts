@@ -25,6 +25,8 @@ export interface SandboxProcess {
   /** The built app the sandbox serves. */
   appDir: string
   dataDir: string
+  /** The built web modules; the sandbox's default build when left out. */
+  modulesDir?: string
 }
 
 async function answers(port: number): Promise<boolean> {
@@ -36,12 +38,13 @@ async function answers(port: number): Promise<boolean> {
 }
 
 /** Starts the sandbox and gives its process once both its servers answer. */
-export async function startSandbox({ appPort, portalPort, appDir, dataDir }: SandboxProcess): Promise<ChildProcess> {
+export async function startSandbox({ appPort, portalPort, appDir, dataDir, modulesDir }: SandboxProcess): Promise<ChildProcess> {
   const child = spawn(join('node_modules', '.bin', 'tsx'), ['sandbox/src/main.ts'], {
     stdio: 'ignore',
     env: {
       ...process.env, SANDBOX_HOST: '127.0.0.1', SANDBOX_APP_PORT: String(appPort), SANDBOX_PORTAL_PORT: String(portalPort),
       SANDBOX_DATA_DIR: dataDir, SANDBOX_RESET_ON_START: '1', SANDBOX_APP_DIR: appDir,
+      ...(modulesDir ? { SANDBOX_MODULES_DIR: modulesDir } : {}),
     },
   })
   const deadline = Date.now() + STARTUP_TIMEOUT_MS

@@ -1,5 +1,5 @@
 // Opening a web module page: from the push of the general page to the module's first painted
-// frame inside its web view (4x CPU slowdown, loopback), against loading the same module address
+// frame inside its web view (the sandbox's order list, as a menu tap opens it) (4x CPU slowdown, loopback), against loading the same module address
 // alone in a tab in the same run. The page waits 100 ms before it creates its web view, so the
 // goal is the module alone times 1.2 plus those 100 ms. Like with like: each side opens in a
 // fresh browser context (the module's files and the connection to the portal are cold on both),
@@ -20,6 +20,7 @@ import { freePort, startSandbox, stopSandbox } from './sandbox-process.ts'
 import type { Bench, BenchRow } from './types.ts'
 
 const OUT_DIR = resolve('bench-results/webview-app')
+const MODULES_DIR = resolve('bench-results/webview-modules')
 const RUNS = Number(process.env.BENCH_RUNS ?? 11)
 const CPU_SLOWDOWN = 4
 const CREATE_DELAY_MS = 100
@@ -34,8 +35,13 @@ async function ports(): Promise<[number, number]> {
 }
 
 function build(appOrigin: string, portalOrigin: string): void {
-  const env = { ...process.env, QUORVEL_OUT_DIR: OUT_DIR, OPENER_OUT_DIR: OUT_DIR, VITE_SERVICE_ORIGIN: appOrigin, VITE_PORTAL_ORIGIN: portalOrigin }
-  for (const args of [['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], ['vite', 'build', '--config', 'e2e/module-opener/vite.config.ts', '--logLevel', 'warn', '--bypass-lock']]) {
+  const env = { ...process.env, QUORVEL_OUT_DIR: OUT_DIR, OPENER_OUT_DIR: OUT_DIR, QUORVEL_MODULES_OUT_DIR: MODULES_DIR, VITE_SERVICE_ORIGIN: appOrigin, VITE_PORTAL_ORIGIN: portalOrigin }
+  const builds = [
+    ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'],
+    ['vite', 'build', '--config', 'e2e/module-opener/vite.config.ts', '--logLevel', 'warn', '--bypass-lock'],
+    ['vite', 'build', '--config', 'sandbox/modules/vite.config.ts', '--logLevel', 'warn', '--bypass-lock'],
+  ]
+  for (const args of builds) {
     const result = spawnSync('npx', args, { stdio: 'inherit', env })
     if (result.status !== 0) throw new Error(`${args.join(' ')} failed`)
   }
@@ -181,7 +187,7 @@ const bench: Bench = async () => {
   const portalOrigin = `http://127.0.0.1:${portalPort}`
   build(appOrigin, portalOrigin)
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-webview-'))
-  const sandbox = await startSandbox({ appPort, portalPort, appDir: OUT_DIR, dataDir })
+  const sandbox = await startSandbox({ appPort, portalPort, appDir: OUT_DIR, dataDir, modulesDir: MODULES_DIR })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
   const inApp: number[] = []
   const alone: number[] = []
