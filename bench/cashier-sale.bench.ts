@@ -24,8 +24,8 @@ const PICTURES = resolve('bench-results/cashier-pictures')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
 const ITEMS = 5
-/** What the app and module may add to a sale of five scans, at 4x CPU. */
-const GOAL_MS = 8000
+/** What the app and module may add to a sale of five scans at 4x CPU: 800 ms a product. */
+const GOAL_MS = 4000
 
 async function ports(): Promise<[number, number]> {
   const wanted = Number(process.env.BENCH_CASHIER_APP_PORT)
