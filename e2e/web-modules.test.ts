@@ -45,6 +45,7 @@ function moduleFrame(page: Page): Frame {
 // first, the foreign-return journey leaves the other waiting.
 const WAITING_ORDER = 'DD2026122301000'
 const OTHER_WAITING_ORDER = 'DD2026122301006'
+const THIRD_WAITING_ORDER = 'DD2026122301008'
 const FRUIT_BANANA = '6910001000012'
 
 /** What the top app page's address holds as `requireUrl`, as the module passed it. */
@@ -128,16 +129,17 @@ test('no sign-in token reaches the address bar or the history, and a reload stil
     const texts = [page.url(), ...(await page.evaluate(() => (window as unknown as { historyWrites: string[] }).historyWrites))]
     return texts.flatMap((text) => [text, decodeURIComponent(text), decodeURIComponent(decodeURIComponent(text))])
   }
-  await openModule(page, 'index', { menuUrl: '/order/orderList' })
-  await module(page).locator('[data-test="pick-address"]').click()
+  await openModule(page, 'index', { menuUrl: '/order/orderDetail', orderId: THIRD_WAITING_ORDER })
+  await module(page).locator('[data-test="ship-pick-address"]').click()
   await expect(page).toHaveURL(/pages\/addressManagement\/list/)
   // The module handed its own address, tokens and all; the page keeps the rest of it.
-  expect(decodeURIComponent(requireUrlOf(page))).toContain(`${settings.portalOrigin}/bm/order/#/order/orderList?`)
+  expect(decodeURIComponent(requireUrlOf(page))).toContain(`${settings.portalOrigin}/bm/order/#/order/orderDetail?`)
   for (const text of await shown()) for (const token of tokens) expect(text).not.toContain(token)
 
   await page.locator('[data-test="address-item"]').first().click()
   await expect(page).toHaveURL(/pages\/webview\/index/)
-  await expect(module(page).locator('[data-test="module-hand-back"]')).toContainText('"useFor": "mobile_orderDeliver_sendInfo"')
+  // The picked address came back: the module asks to ship there.
+  await expect(module(page).locator('.van-dialog')).toContainText('发货到：')
   for (const text of await shown()) for (const token of tokens) expect(text).not.toContain(token)
 
   // A reload is a new start at the entry page (here the module opener's).

@@ -6,7 +6,7 @@ vi.mock('@/api/scan', () => ({ scan: { resolveScan: vi.fn() } }))
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/platform/page-host', () => ({ navigateTo: vi.fn(), onShow: vi.fn() }))
-vi.mock('@/app/session', () => ({ session: { backData: vi.fn(), removeBackData: vi.fn() } }))
+vi.mock('@/session', () => ({ session: { backData: vi.fn(), removeBackData: vi.fn() } }))
 
 const homeRecord = (result: string, status = result ? '1' : '2') => ({ type: 'scan', data: { result, status }, location: { addr: '', query: {} } })
 const moduleRecord = { type: 'scan', data: { result: '6910001000012', status: '1' }, location: { addr: 'http://127.0.0.1:8781/bm/cashier/#/cashier/add-purchase', query: {} } }

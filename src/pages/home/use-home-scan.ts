@@ -2,7 +2,7 @@
 // back to the top, it takes what the scan read, asks the service what the code is, and opens the
 // module page that shows it. The record is taken whatever happens, so no later cashier page
 // finds it and takes it for a module's scan.
-import { session } from '@/app/session'
+import { session } from '@/session'
 import type { ResolvedScan } from '@/api/scan'
 import { navigateTo, onShow } from '@/platform/page-host'
 import { showModal, showToast } from '@/platform/ui'
