@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pushHubOf } from '../push/hub.ts'
 import { reseed } from '../seed/seed.ts'
 import { seedBarcode, seedCouponCode, seedMemberCode, seedOrderNo, seedPickupCode } from '../seed/shop.ts'
 import { merchantIds } from '../seed/merchants.ts'
@@ -185,6 +186,20 @@ describe('checkout', () => {
     expect(answer.code).toBe(code)
     expect(answer.msg).not.toBe('')
     expect(tables()).toEqual(before)
+  })
+
+  it('pushes the order message to the live installation of each staff member, once the sale is in', async () => {
+    const registered = json(await sandbox.app.inject({ method: 'POST', url: '/hosts/push/register', payload: {} })).data as { clientId: string }
+    const tokens = await sandbox.enter('xiaoli', 20001, registered.clientId)
+    const deliver = vi.spyOn(pushHubOf(sandbox.ctx), 'deliver')
+    const answer = await post('/checkout', { lines: [{ barcode: fruitBarcode(0), quantity: 1 }] }, tokens)
+    const orderId = (answer.data as { orderId: string }).orderId
+    const message = sandbox.ctx.db.prepare('SELECT id FROM messages WHERE attach_param LIKE ?').get(`%${orderId}%`) as { id: number }
+    expect(deliver).toHaveBeenCalledWith(registered.clientId, expect.objectContaining({ title: '新订单提醒', payload: { messageSubType: 1, messageId: message.id } }))
+
+    deliver.mockClear()
+    await post('/checkout', { lines: [{ barcode: fruitBarcode(11), quantity: 1 }] }, tokens)
+    expect(deliver).not.toHaveBeenCalled()
   })
 
   it('sells a commodity down to its last piece and no further', async () => {
