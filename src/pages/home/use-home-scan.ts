@@ -7,7 +7,8 @@ import type { ResolvedScan } from '@/api/scan'
 import { navigateTo, onShow } from '@/platform/page-host'
 import { showModal, showToast } from '@/platform/ui'
 import { isRecord } from '@/utils/values'
-import { webModuleUrl } from './menu/menu-action'
+import { CASHIER_PAGE, WEB_MODULE_PAGE, webModuleAddress } from '@/pages/webview/web-module-address'
+import { CASHIER_ROUTES } from './menu/menu-action'
 
 /**
  * The text of a scan return meant for home: a scan record whose return address is empty. A
@@ -38,9 +39,8 @@ export function homeScanStep(resolved: ResolvedScan | null | undefined, text: st
   if (!MODULE_ROUTE.test(route)) return { kind: 'text', text }
   const keys = isRecord(resolved?.keys) ? resolved.keys : {}
   const business = Object.fromEntries(Object.entries(keys).filter(([key, value]) => BUSINESS_KEYS.has(key) && typeof value === 'string'))
-  const request = { menuUrl: route, ...business }
-  const [page = ''] = webModuleUrl(route).split('?')
-  return { kind: 'open', url: `${page}?result=${encodeURIComponent(JSON.stringify(request))}` }
+  // The page a menu entry of that route opens in.
+  return { kind: 'open', url: webModuleAddress({ menuUrl: route, ...business }, CASHIER_ROUTES.has(route) ? CASHIER_PAGE : WEB_MODULE_PAGE) }
 }
 
 export interface HomeScanDeps {
