@@ -36,7 +36,7 @@ async function todayFigures(page: Page): Promise<Record<string, number>> {
 
 async function offlineOrderCount(page: Page): Promise<string> {
   const home = homePage(page)
-  await home.locator('.van-tab').filter({ hasText: '线下' }).click()
+  await home.getByRole('tab', { name: '线下' }).click()
   await expect(home.locator('[data-test="statistics"]')).toHaveAttribute('data-card', '1')
   return (await home.locator('[data-test="statistics-card-2"] [data-test="overview-realtime"] [data-test="figure-value"]').first().textContent()) ?? ''
 }
