@@ -3,7 +3,8 @@
 // raised, a member by member code, and the checkout. The paid order lowers the stock, raises the
 // home page's offline figures, and its "新订单提醒" in the message centre opens the order's detail.
 import { resolve } from 'node:path'
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { homePage, signIn } from './home-helpers'
 import { cameraVideo, FOLDER, settings, withCamera } from './scan-journey'
 import { writeEan13Png } from './scan-pictures'

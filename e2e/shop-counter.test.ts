@@ -2,7 +2,8 @@
 // members and goods looked up, and the home page's "扫一扫" that opens what it read (a product's
 // barcode in the goods module) or shows a code the shop does not know with a copy action.
 import { resolve } from 'node:path'
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { homePage, signIn } from './home-helpers'
 import { cameraVideo, FOLDER, settings, withCamera } from './scan-journey'
 import { writeEan13Png } from './scan-pictures'

@@ -1,7 +1,7 @@
 // The app builds the browser tests run against: one per Playwright worker, since the app carries
 // its service and portal origins from the build and each worker has a sandbox of its own. They
-// are built side by side (a build is mostly one core's work), with the sandbox's web modules, which
-// every worker's portal serves from the one build.
+// are built side by side (a build is mostly one core's work), each with the sandbox's web modules
+// its portal serves.
 import { spawn } from 'node:child_process'
 import { e2eSettings, e2eWorkers } from '../e2e/settings.ts'
 
@@ -15,8 +15,10 @@ function build(env: Record<string, string>, config: string[] = []): Promise<numb
 
 /** Builds the app for every worker's sandbox and the web modules; true when all of them built. */
 export async function buildE2eApps(workers = e2eWorkers()): Promise<boolean> {
-  const apps = Array.from({ length: workers }, (_, index) => build(e2eSettings(index).buildEnv))
-  const modules = build({}, ['--config', 'sandbox/modules/vite.config.ts'])
-  const statuses = await Promise.all([...apps, modules])
+  const builds = Array.from({ length: workers }, (_, index) => {
+    const env = e2eSettings(index).buildEnv
+    return [build(env), build(env, ['--config', 'sandbox/modules/vite.config.ts'])]
+  })
+  const statuses = await Promise.all(builds.flat())
   return statuses.every((status) => status === 0)
 }
