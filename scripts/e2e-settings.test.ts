@@ -28,8 +28,8 @@ describe('the ports of the workers\' sandboxes', () => {
     vi.stubEnv('E2E_PORTAL_PORT', '21781')
     const second = e2eSettings(1)
     expect(second.appOrigin).toBe('http://127.0.0.1:21782')
-    expect(second.buildEnv).toEqual({ VITE_SERVICE_ORIGIN: 'http://127.0.0.1:21782', VITE_PORTAL_ORIGIN: 'http://127.0.0.1:21783', QUORVEL_OUT_DIR: 'dist-e2e-21782' })
-    expect(second.sandboxEnv).toMatchObject({ SANDBOX_APP_PORT: '21782', SANDBOX_PORTAL_PORT: '21783', SANDBOX_APP_DIR: 'dist-e2e-21782', SANDBOX_DATA_DIR: 'test-results/sandbox-data-21782' })
+    expect(second.buildEnv).toEqual({ VITE_SERVICE_ORIGIN: 'http://127.0.0.1:21782', VITE_PORTAL_ORIGIN: 'http://127.0.0.1:21783', QUORVEL_OUT_DIR: 'dist-e2e-21782', QUORVEL_MODULES_OUT_DIR: 'dist-e2e-21782-modules' })
+    expect(second.sandboxEnv).toMatchObject({ SANDBOX_APP_PORT: '21782', SANDBOX_PORTAL_PORT: '21783', SANDBOX_APP_DIR: 'dist-e2e-21782', SANDBOX_MODULES_DIR: 'dist-e2e-21782-modules', SANDBOX_DATA_DIR: 'test-results/sandbox-data-21782' })
   })
 
   it('takes the worker from the index Playwright gives its process', () => {
