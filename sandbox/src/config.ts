@@ -1,4 +1,5 @@
 import { resolve } from 'node:path'
+import { parseClockStart, parseTimeZone } from './clock.ts'
 
 /** The sandbox's settings, read from the environment with development defaults. */
 export interface SandboxConfig {
@@ -33,6 +34,10 @@ export interface SandboxConfig {
   puzzlesPerClient: number
   /** New push registrations one client address may make in 10 minutes. */
   pushRegistrationsPerClient: number
+  /** Where the sandbox's clock starts (it flows from there); undefined: the real time. */
+  clockStart: number | undefined
+  /** The zone every time the sandbox writes as text is given in. */
+  timeZone: string
 }
 
 function number(value: string | undefined, fallback: number): number {
@@ -83,6 +88,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     headValue: env.SANDBOX_HEAD_VALUE || 'quorvel-dev-signing-value',
     puzzlesPerClient: count(env.SANDBOX_PUZZLES_PER_10_MINUTES, 60),
     pushRegistrationsPerClient: count(env.SANDBOX_PUSH_REGISTRATIONS_PER_10_MINUTES, 600),
+    clockStart: parseClockStart(env.SANDBOX_CLOCK),
+    timeZone: parseTimeZone(env.SANDBOX_TIME_ZONE),
   }
 }
 

@@ -77,7 +77,7 @@ export const devRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app
   })
 
   app.post('/reset', async () => {
-    reseed(ctx.db, ctx.now())
+    reseed(ctx.db, ctx.now(), ctx.config.timeZone)
     return ok(true)
   })
 

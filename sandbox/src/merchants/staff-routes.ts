@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { FromSchema } from 'json-schema-to-ts'
 import { appOrigin } from '../config.ts'
+import { dateTimeText } from '../clock.ts'
 import { accountSession, staffSession } from '../auth/session.ts'
 import { issueStaffToken } from '../auth/tokens.ts'
 import type { SandboxContext } from '../context.ts'
@@ -106,7 +107,7 @@ export const staffRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (a
       userName: account.user_name,
       nickName: account.nick_name,
       phone: account.phone,
-      createTime: new Date(account.created_at).toISOString(),
+      createTime: dateTimeText(account.created_at, ctx.config.timeZone),
     })
   })
 

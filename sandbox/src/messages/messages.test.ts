@@ -219,3 +219,33 @@ describe('the developer message push', () => {
     expect(json(reply).code).toBe(404001)
   })
 })
+
+describe('send times, written in the service zone', () => {
+  it.each([
+    ['Asia/Shanghai', '2026-12-22 09:11:00', '2026-12-22 15:56:00'],
+    ['UTC', '2026-12-22 01:11:00', '2026-12-22 07:56:00'],
+  ])('in %s: a message pushed at 01:11 UTC reads %s, the newest seeded order message %s', async (timeZone, pushed, seeded) => {
+    // The fake clock starts at 08:00 UTC, 16:00 in Shanghai; the newest seeded order is four minutes old.
+    const zoned = await startSandbox({ timeZone })
+    try {
+      const tokens = await zoned.enter('zhangwei', demoMessageOrganization)
+      const listed = async (messageSubType: number) => {
+        const search = new URLSearchParams({ ...Object.fromEntries(Object.entries(scope).map(([k, v]) => [k, String(v)])), messageType: '1', messageSubType: String(messageSubType), currentPage: '1', pageSize: '20' })
+        const reply = await zoned.app.inject({ method: 'GET', url: `${settingsBase}/message/msgList?${search.toString()}`, headers: tokens })
+        return (json(reply).data as { list: ListedMessage[] }).list
+      }
+      expect((await listed(1))[0]?.sendTime).toBe(seeded)
+      zoned.clock.advance(-(6 * 60 + 49) * 60_000)
+      await zoned.app.inject({
+        method: 'POST',
+        url: '/__dev/messages/push',
+        payload: { userName: 'zhangwei', organizationId: demoMessageOrganization, messageSubType: 5 },
+      })
+      expect((await listed(5))[0]?.sendTime).toBe(pushed)
+      const stats = json(await zoned.app.inject({ method: 'GET', url: `${settingsBase}/message/msgStatistics?${new URLSearchParams({ staffId: '5101', shopId: String(demoMessageOrganization), mid: '10101', messageType: '1' }).toString()}`, headers: tokens })).data as { messageSubType: number; newEstMsgSendTime: string }[]
+      expect(stats.find((s) => s.messageSubType === 5)?.newEstMsgSendTime).toBe(pushed)
+    } finally {
+      await zoned.close()
+    }
+  })
+})

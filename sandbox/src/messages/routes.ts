@@ -78,7 +78,7 @@ export const messageRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async 
 
   app.get<{ Querystring: CountQuery }>('/message/msgStatistics', { schema: countSchema }, async (request) => {
     const who = ownerOf(ctx, request, request.query)
-    return 'refusal' in who ? who.refusal : ok(categoryStatistics(ctx, who.owner).map(statisticRecord))
+    return 'refusal' in who ? who.refusal : ok(categoryStatistics(ctx, who.owner).map((statistic) => statisticRecord(statistic, ctx.config.timeZone)))
   })
 
   app.get<{ Querystring: ListQuery }>('/message/msgList', { schema: listSchema }, async (request) => {
@@ -87,7 +87,7 @@ export const messageRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async 
     const { currentPage, pageSize, messageSubType } = request.query
     const page = categoryPage(ctx, who.owner, messageSubType, currentPage, pageSize)
     return ok({
-      list: page.rows.map(messageRecord),
+      list: page.rows.map((row) => messageRecord(row, ctx.config.timeZone)),
       total: page.total,
       pages: Math.ceil(page.total / pageSize),
       currentPage,

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { merchantIds } from './merchants.ts'
+import { startOfDay } from '../clock.ts'
 
 /** A seeded message before it is given an owner and a send time. */
 interface SeedMessage {
@@ -46,13 +47,11 @@ const TODAY_COUNT = 5
 const todayAge = (index: number) => index * 23 * MINUTE + 4 * MINUTE
 
 /**
- * The five "today" messages must fall on the seeding's own day, or a seeding soon after midnight
+ * The five "today" messages must fall on the seeding's own day in the service's zone, or a seeding soon after midnight
  * would date them yesterday: their ages shrink, in order, to fit into the time since midnight.
  */
-function todayScale(now: number): number {
-  const midnight = new Date(now)
-  midnight.setHours(0, 0, 0, 0)
-  return Math.min(1, (now - midnight.getTime()) / (todayAge(TODAY_COUNT - 1) + MINUTE))
+function todayScale(now: number, timeZone: string): number {
+  return Math.min(1, (now - startOfDay(now, timeZone)) / (todayAge(TODAY_COUNT - 1) + MINUTE))
 }
 
 function orderMessages(count: number, scaleToday: number): SeedMessage[] {
@@ -106,13 +105,13 @@ function memberMessages(): SeedMessage[] {
   return [member(0, '林晓月', '138****5621', false), member(1, '何建国', '139****0087', true), member(2, '宋佳', '137****3345', false)]
 }
 
-/** The message centre's demo data, sent times counted back from the seeding. */
-export function seedMessages(db: Database, now: number): void {
+/** The message centre's demo data, sent times counted back from the seeding; "today" is the day in `timeZone`. */
+export function seedMessages(db: Database, now: number, timeZone: string): void {
   const insert = db.prepare(
     `INSERT INTO messages (staff_id, merchant_id, organization_id, message_type, message_sub_type, title, content,
        attach_param, read_status, send_time) VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
   )
-  const scaleToday = todayScale(now)
+  const scaleToday = todayScale(now, timeZone)
   for (const inbox of inboxes) {
     for (const message of [...orderMessages(inbox.orders, scaleToday), ...afterSaleMessages(), ...memberMessages()]) {
       insert.run(inbox.staffId, inbox.merchantId, inbox.organizationId, message.subType, message.title, message.content,

@@ -45,7 +45,7 @@ describe('seeding', () => {
     const seeded = counts()
     db.prepare('DELETE FROM organizations WHERE merchant_id = 10101').run()
     db.prepare("INSERT INTO account_tokens VALUES ('x', 1, 0, 1)").run()
-    reseed(db, 0)
+    reseed(db, 0, config.timeZone)
     expect(counts()).toEqual(seeded)
     db.prepare('DELETE FROM accounts').run()
     db.close()

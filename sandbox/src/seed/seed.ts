@@ -17,7 +17,7 @@ function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex')
 }
 
-function writeSeed(db: Database, now: number): void {
+function writeSeed(db: Database, now: number, timeZone: string): void {
   const account = db.prepare(
     'INSERT INTO accounts (id, user_name, phone, nick_name, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   )
@@ -45,7 +45,7 @@ function writeSeed(db: Database, now: number): void {
     organization.run(o.id, o.merchantId, o.name, o.remarks, index)
     for (const b of o.businesses) business.run(o.id, b.type, b.open ? 1 : 0, b.shopName)
   })
-  seedMessages(db, now)
+  seedMessages(db, now, timeZone)
   const address = db.prepare(
     `INSERT INTO organization_addresses (organization_id, name, mobile, address, address_detail, latitude, longitude,
        address_type, is_default_sender, is_default_return, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -59,11 +59,14 @@ function writeSeed(db: Database, now: number): void {
   db.prepare("INSERT INTO meta (key, value) VALUES ('seed_version', ?)").run(seedVersion)
 }
 
-/** Seeds an empty database; a database already seeded with this version is left as it is. */
-export function ensureSeeded(db: Database, now: number): boolean {
+/**
+ * Seeds an empty database; a database already seeded with this version is left as it is.
+ * `timeZone` decides which messages count as "today" at `now`.
+ */
+export function ensureSeeded(db: Database, now: number, timeZone: string): boolean {
   const row = db.prepare("SELECT value FROM meta WHERE key = 'seed_version'").get() as { value: string } | undefined
   if (row?.value === seedVersion) return false
-  reseed(db, now)
+  reseed(db, now, timeZone)
   return true
 }
 
@@ -71,14 +74,14 @@ export function ensureSeeded(db: Database, now: number): boolean {
  * Empties every table (also the tables other modules keep in this file) and writes the seed again.
  * Rows are deleted rather than tables dropped, so modules that prepared statements keep working.
  */
-export function reseed(db: Database, now: number): void {
+export function reseed(db: Database, now: number, timeZone: string): void {
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .all() as { name: string }[]
   db.transaction(() => {
     // Table names come from sqlite_master itself, quoted, never from a request.
     for (const { name } of tables) db.prepare(`DELETE FROM "${name.replaceAll('"', '""')}"`).run()
-    writeSeed(db, now)
+    writeSeed(db, now, timeZone)
   })()
   bumpMerchantDataVersion(db)
 }
