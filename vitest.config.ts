@@ -13,6 +13,9 @@ export default mergeConfig(
             environment: 'happy-dom',
             include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
             restoreMocks: true,
+            // The app's users are in Shanghai: its tests read the phone's local time there, whatever
+            // zone the machine running them is in. A test about another zone sets its own.
+            env: { TZ: 'Asia/Shanghai' },
           },
         },
         {

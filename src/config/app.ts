@@ -13,3 +13,6 @@ export const DOWNLOAD_TIMEOUT_MS = 60000
 
 /** Default window: empty title, dark title text; pages inherit this unless their route says otherwise. */
 export const DEFAULT_WINDOW = { title: '', titleTextStyle: 'black' as 'black' | 'white' }
+
+/** The zone the service writes its date-time texts in when they name none ("2026-12-23 14:03:00"). */
+export const SERVICE_TIME_ZONE = 'Asia/Shanghai'

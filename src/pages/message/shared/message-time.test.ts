@@ -44,3 +44,41 @@ describe('the message time rule', () => {
     expect(messageTime(sent, at(2026, 12, 23, 12))).toBe('')
   })
 })
+
+describe('the message time rule in the users’ zone', () => {
+  const phoneZone = process.env.TZ
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    process.env.TZ = phoneZone
+  })
+
+  // The service writes Shanghai wall-clock texts; each case is a moment of display in Shanghai.
+  it.each([
+    ['five past midnight, a message of a minute before', '2026-12-23T00:05:00+08:00', '2026-12-23 00:04:00', '00:04'],
+    ['five past midnight, a message of the evening before', '2026-12-23T00:05:00+08:00', '2026-12-22 23:50:00', '2026-12-22'],
+    ['noon', '2026-12-23T12:00:00+08:00', '2026-12-23 08:00:00', '08:00'],
+    ['five to midnight, a message of the first minute', '2026-12-23T23:55:00+08:00', '2026-12-23 00:00:00', '00:00'],
+    ['New Year’s Day, five past midnight', '2027-01-01T00:05:00+08:00', '2027-01-01 00:01:00', '00:01'],
+    ['New Year’s Day, the last message of the old year', '2027-01-01T00:05:00+08:00', '2026-12-31 23:59:00', '2026-12-31'],
+    ['the leap day at noon', '2028-02-29T12:00:00+08:00', '2028-02-29 11:30:00', '11:30'],
+    ['the leap day, five to midnight, a message of the day before', '2028-02-29T23:55:00+08:00', '2028-02-28 23:55:00', '2028-02-28'],
+    ['1 March after the leap day', '2028-03-01T00:05:00+08:00', '2028-02-29 23:59:00', '2028-02-29'],
+  ])('%s', (_name, shownAt, sent, shown) => {
+    process.env.TZ = 'Asia/Shanghai'
+    vi.setSystemTime(new Date(shownAt))
+    expect(messageTime(sent, new Date())).toBe(shown)
+  })
+
+  // 09:11 in Shanghai is 01:11 UTC: a phone set to another zone shows that moment on its own clock.
+  it.each([
+    ['Asia/Shanghai', '09:11'],
+    ['UTC', '01:11'],
+    ['America/New_York', '20:11'],
+  ])('a phone set to %s shows a Shanghai 09:11 as %s', (zone, shown) => {
+    process.env.TZ = zone
+    vi.setSystemTime(new Date('2026-12-23T12:00:00+08:00'))
+    expect(messageTime('2026-12-23 09:11:00', new Date())).toBe(shown)
+    expect(readSendTime('2026-12-23 09:11:00')?.getTime()).toBe(Date.UTC(2026, 11, 23, 1, 11))
+  })
+})

@@ -1,6 +1,10 @@
 // The message time rule of the message centre: a send time of the same local calendar day as the
 // moment of display shows as "HH:mm", any other as "YYYY-MM-DD". The service sends the time as a
-// date-time text or as milliseconds; anything unreadable shows as no time at all.
+// date-time text or as milliseconds; anything unreadable shows as no time at all. A text that
+// names no zone is the service's wall clock, which a phone set to another zone must not take for its own.
+
+import { SERVICE_TIME_ZONE } from '@/config/app'
+import { instantOfWallTime } from '@/utils/zoned-time'
 
 const two = (n: number): string => String(n).padStart(2, '0')
 
@@ -28,9 +32,10 @@ function fromText(text: string): Date | undefined {
     const check = new Date(Date.UTC(year, month - 1, day))
     return check.getUTCDate() === day ? new Date(utc) : undefined
   }
-  // Without a zone the time is local, as the service writes it.
-  const local = new Date(year, month - 1, day, hours, minutes, seconds)
-  return local.getDate() === day && local.getMonth() === month - 1 ? local : undefined
+  // 31 February and the like roll over into the next month: not a date.
+  const check = new Date(Date.UTC(year, month - 1, day))
+  if (check.getUTCDate() !== day) return undefined
+  return new Date(instantOfWallTime(SERVICE_TIME_ZONE, year, month, day, hours, minutes, seconds))
 }
 
 function fromMilliseconds(ms: number): Date | undefined {
