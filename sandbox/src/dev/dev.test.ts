@@ -91,6 +91,12 @@ describe('developer endpoints', () => {
     expect(await dev('POST', '/__dev/session/expire', {})).toMatchObject({ code: 400001 })
   })
 
+  it('tells the sandbox clock, in its zone', async () => {
+    // The harness clock reads 08:00 UTC, 16:00 in Shanghai.
+    const now = sandbox.clock.now()
+    expect(await dev('GET', '/__dev/clock')).toMatchObject({ code: 200, data: { now, timeZone: 'Asia/Shanghai', text: '2026-12-22 16:00:00' } })
+  })
+
   it('resets the data', async () => {
     sandbox.ctx.db.prepare('DELETE FROM organizations').run()
     expect(await dev('POST', '/__dev/reset', {})).toMatchObject({ code: 200 })

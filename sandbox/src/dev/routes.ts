@@ -6,6 +6,7 @@ import { codes, fail, ok } from '../envelope.ts'
 import { lastSmsCode } from '../merchants/sms.ts'
 import { benchAccountName, benchMerchantCount, benchOrganizationCount, grantBenchMerchants, grantBenchOrganizations } from '../seed/bench.ts'
 import { reseed } from '../seed/seed.ts'
+import { dateTimeText } from '../clock.ts'
 
 // Each request shape is written once, as the JSON schema the server checks; its type is derived.
 const token = { type: 'string', minLength: 1, maxLength: 256 } as const
@@ -40,6 +41,12 @@ type BenchBody = FromSchema<typeof benchSchema.body>
 
 /** The core developer endpoints (registered under /__dev; the guard keeps them local). */
 export const devRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
+  // What the sandbox takes for now: a journey that shows times sets the browser's clock from it.
+  app.get('/clock', async () => {
+    const now = ctx.now()
+    return ok({ now, timeZone: ctx.config.timeZone, text: dateTimeText(now, ctx.config.timeZone) })
+  })
+
   app.get<{ Querystring: FromSchema<typeof smsQuery> }>(
     '/sms/last',
     { schema: { querystring: smsQuery } },
