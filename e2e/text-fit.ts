@@ -38,6 +38,16 @@ export function textFitProblems(page: Page): Promise<string[]> {
       return document.body
     }
 
+    const visuallyHidden = (element: Element): boolean => {
+      for (let node: Element | null = element; node && node !== document.body; node = node.parentElement) {
+        const style = getComputedStyle(node)
+        if (!clips(style.overflowX) && !clips(style.overflowY) && style.clipPath !== 'inset(50%)') continue
+        const box = node.getBoundingClientRect()
+        if (box.width <= 1 && box.height <= 1) return true
+      }
+      return false
+    }
+
     /** The box of the nearest scrolling ancestor: what lies outside it is scrolled away, not cut. */
     const scrollView = (element: Element): DOMRect | null => {
       for (let node = element.parentElement; node && node !== document.documentElement; node = node.parentElement) {
@@ -66,6 +76,8 @@ export function textFitProblems(page: Page): Promise<string[]> {
       const owner = node.parentElement
       if (!content || !owner || owner.closest('script, style, noscript, [aria-hidden="true"]')) continue
       if (!owner.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
+      // A text kept for screen readers only (in a box of a pixel that clips it) is not on screen.
+      if (visuallyHidden(owner)) continue
       const range = document.createRange()
       range.selectNodeContents(node)
       const box = range.getBoundingClientRect()
