@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { CATEGORY_ROUTE, HOME_ROUTE, launch, startSignedIn, tapLaunchAddress, topPage, type StaffSession } from './message-session'
+import { shownMessageTime } from './sandbox-clock'
 
 const SETTINGS = '/hosts/settings/api-setting-web'
 const WEB_MODULE_ROUTE = 'pages/webview/index'
@@ -53,12 +54,19 @@ function openedRequest(page: Page): Record<string, unknown> {
   return JSON.parse(result ?? '{}') as Record<string, unknown>
 }
 
-async function statistics(page: Page, session: StaffSession): Promise<{ messageSubType: number; unReadMsgCnt: number; newEstMsgContent: string }[]> {
+interface CategorySummary {
+  messageSubType: number
+  unReadMsgCnt: number
+  newEstMsgContent: string
+  newEstMsgSendTime: string
+}
+
+async function statistics(page: Page, session: StaffSession): Promise<CategorySummary[]> {
   const query = new URLSearchParams({ messageType: '1', staffId: String(session.staffDetail.staffId), shopId: '21001', mid: String(session.staffDetail.merchantId) })
   const reply = await page.request.get(`${SETTINGS}/message/msgStatistics?${query.toString()}`, {
     headers: { accessToken: session.accessToken, staffToken: session.staffToken },
   })
-  return ((await reply.json()) as { data: { messageSubType: number; unReadMsgCnt: number; newEstMsgContent: string }[] }).data
+  return ((await reply.json()) as { data: CategorySummary[] }).data
 }
 
 test('from the home bubble to the message home with its counts, and into the 45 order messages: three pages, then no more', async ({ page }) => {
@@ -76,8 +84,10 @@ test('from the home bubble to the message home with its counts, and into the 45 
     await expect(card.locator('[data-test="card-content"]')).toHaveText(stat?.newEstMsgContent ?? '暂无数据')
     await expect(card.locator('[data-test="card-badge"]')).toHaveText(String(stat?.unReadMsgCnt))
   }
-  // Five order messages were sent today: the newest shows its time of day.
-  await expect(topPage(page).locator('[data-test="card-1"] [data-test="card-time"]')).toHaveText(/^\d{2}:\d{2}$/)
+  // Five order messages were seeded on the sandbox's today: the newest shows its time of day, or
+  // its date once the page's clock has passed midnight since.
+  const newest = stats.find((entry) => entry.messageSubType === 1)?.newEstMsgSendTime ?? ''
+  await expect(topPage(page).locator('[data-test="card-1"] [data-test="card-time"]')).toHaveText(await shownMessageTime(page, newest))
   await expect(topPage(page).locator('[data-test="notification-banner"]')).toContainText('为避免错过重要通知，请点击开启消息通知')
   await page.screenshot({ path: `test-results/messages-${new URL(page.url()).port}/message-home.png` })
 

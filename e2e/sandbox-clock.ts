@@ -20,3 +20,21 @@ export async function followSandboxClock(page: Page, shiftMs = 0): Promise<numbe
   await page.clock.setSystemTime(now + shiftMs)
   return now + shiftMs
 }
+
+/**
+ * What the message time rule shows on the page now for a send time the sandbox wrote
+ * ("YYYY-MM-DD HH:mm:ss", Shanghai wall-clock time): "HH:mm" when it is of the page's today in
+ * the page's zone, its date otherwise. A journey asserts this rather than a form that holds only
+ * at some hours.
+ */
+export function shownMessageTime(page: Page, sendTime: string): Promise<string> {
+  const instant = Date.parse(`${sendTime.replace(' ', 'T')}+08:00`)
+  expect(Number.isFinite(instant), `a send time: ${sendTime}`).toBe(true)
+  return page.evaluate((sent) => {
+    const two = (n: number) => String(n).padStart(2, '0')
+    const at = new Date(sent)
+    const now = new Date()
+    const today = at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate()
+    return today ? `${two(at.getHours())}:${two(at.getMinutes())}` : `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`
+  }, instant)
+}
