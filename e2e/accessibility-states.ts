@@ -20,6 +20,22 @@ export interface PageState {
   undo?(page: Page): Promise<void>
 }
 
+/**
+ * Opens the switch panel from the home page and waits until it stands with its organization list
+ * refreshed: the panel asks for the list's first page again once it has slid in, and that page
+ * replaces whatever further pages were loaded before it came.
+ */
+async function openSwitchPanel(page: Page): Promise<void> {
+  const refresh = page.waitForRequest((request) => {
+    const url = new URL(request.url())
+    return url.pathname.endsWith('/organization/loginPageList') && url.searchParams.get('startIndex') === '1'
+  })
+  await topPage(page).locator('[data-test="organization"]').click()
+  await expect(page.locator('[data-test="switch-panel"]')).toBeVisible()
+  expect((await (await refresh).response())?.ok()).toBe(true)
+  await expect(page.locator('[data-test="panel-organizations"] [data-test="panel-footer"]')).not.toHaveText('加载中...')
+}
+
 export const PAGE_STATES: PageState[] = [
   { name: 'login, password form', reach: loginPage },
   {
@@ -57,18 +73,20 @@ export const PAGE_STATES: PageState[] = [
     name: 'home, switch panel open',
     async reach(page) {
       await home(page)
-      await topPage(page).locator('[data-test="organization"]').click()
-      await expect(page.locator('[data-test="switch-panel"]')).toBeVisible()
+      await openSwitchPanel(page)
     },
   },
   {
     name: 'home, switch panel, merchant pane',
     async reach(page) {
       await home(page)
-      await topPage(page).locator('[data-test="organization"]').click()
+      await openSwitchPanel(page)
       const panel = page.locator('[data-test="switch-panel"]')
       await panel.locator('[data-test="switch-merchant"]').click()
       await expect(panel.locator('[data-test="merchant-item"]')).toHaveCount(7)
+      // The switch loads the list again: its footer is the "加载更多" button until that reply is in.
+      // Reached before, the state would lose that button while it is being looked at.
+      await expect(panel.locator('[data-test="panel-merchants"] [data-test="panel-footer"]')).toHaveText('已经到底了')
     },
   },
   { name: 'message home', reach: messageHome },
