@@ -1,6 +1,7 @@
 // A signed-in staff session for the message journeys, made through the sandbox's own endpoints
 // and written into the app's storage, as the sign-in pages would leave it.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { followSandboxClock } from './sandbox-clock'
 import { accountSignIn, call, staffSignIn, storedValue, storeValues } from './signed-in-session'
 
 export const DEMO_ORGANIZATION = 21001
@@ -43,6 +44,8 @@ export async function staffSession(request: APIRequestContext, userName: string,
  * session is made for it and stored, and the app starts again from the stored tokens.
  */
 export async function startSignedIn(page: Page, userName: string, organizationId = DEMO_ORGANIZATION, menus?: string[]): Promise<StaffSession & { clientId: string }> {
+  // The messages' "today" is the sandbox's: the page's clock starts where the sandbox's stands.
+  await followSandboxClock(page)
   await page.goto('/')
   const clientId = await pushClientId(page)
   const session = await staffSession(page.request, userName, organizationId, clientId)

@@ -14,8 +14,15 @@ export async function sandboxClock(request: APIRequestContext): Promise<{ now: n
   return data
 }
 
-/** Sets the page's clock (it flows on from there) to the sandbox's now moved by `shiftMs`. */
-export async function followSandboxClock(page: Page, shiftMs = 0): Promise<number> {
+/** The shift a journey chose for its page, kept for the helpers that set the clock again. */
+const shifts = new WeakMap<Page, number>()
+
+/**
+ * Sets the page's clock (it flows on from there) to the sandbox's now moved by `shiftMs`; without
+ * one, by the shift last chosen for this page (none at first).
+ */
+export async function followSandboxClock(page: Page, shiftMs = shifts.get(page) ?? 0): Promise<number> {
+  shifts.set(page, shiftMs)
   const { now } = await sandboxClock(page.request)
   await page.clock.setSystemTime(now + shiftMs)
   return now + shiftMs
