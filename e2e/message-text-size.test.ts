@@ -2,7 +2,8 @@
 // both forms ("HH:mm" today, "YYYY-MM-DD" on a later day): the unread mark, the time and the
 // text of each stay apart and inside their card, and a short preview that shows whole at the
 // usual size still shows whole. The page's clock follows the sandbox's, moved a day on for dates.
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { messageCategory, messageHome, messageSelection } from './page-states/signed-in'
 import { DAY_MS, followSandboxClock } from './sandbox-clock'
 import { LARGE_TEXT_PX, setTextSize, textFitProblems } from './text-fit'
@@ -12,8 +13,6 @@ import { topPage } from './message-session'
 const SCREENS = `test-results/message-text-size-${new URL(e2eSettings().appOrigin).port}`
 /** Short enough to show whole on one line at the usual text size. */
 const SHORT_PREVIEW = '会员宋佳已升级为金卡'
-
-test.use({ timezoneId: 'Asia/Shanghai' })
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post('/__dev/reset', { data: {} })).ok()).toBe(true)

@@ -2,7 +2,8 @@
 // switch panel's plainer card (no open business) is grey, the others white, the current one marked;
 // the sign-in list's cards are white. Each kind is scrolled into view and checked for WCAG AA contrast.
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { PAGE_STATES } from './accessibility-states'
 
 test.beforeEach(async ({ request }) => {
