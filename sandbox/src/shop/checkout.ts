@@ -1,4 +1,5 @@
 import type { SandboxContext } from '../context.ts'
+import { dateTimeText } from '../clock.ts'
 import { statement } from '../db/statements.ts'
 import { codes } from '../envelope.ts'
 import { commodityByBarcode } from './commodities.ts'
@@ -23,10 +24,9 @@ export interface CheckoutRequest {
 /** The most of one commodity a single sale takes, also when its barcode is scanned on several lines. */
 export const maxQuantityPerCommodity = 999
 
-/** The calendar day of a moment in Shanghai, as "YYYYMMDD" (order numbers are dated by the store's day). */
-function shanghaiDay(ms: number): string {
-  const shifted = new Date(ms + 8 * 3600_000)
-  return `${shifted.getUTCFullYear()}${String(shifted.getUTCMonth() + 1).padStart(2, '0')}${String(shifted.getUTCDate()).padStart(2, '0')}`
+/** The calendar day of a moment in the service's zone, as "YYYYMMDD" (order numbers are dated by the store's day). */
+function storeDay(ms: number, timeZone: string): string {
+  return dateTimeText(ms, timeZone).slice(0, 10).replaceAll('-', '')
 }
 
 /** The same barcode on several lines is one line of their quantities, in the order first scanned. */
@@ -73,7 +73,7 @@ export function checkout(ctx: SandboxContext, scope: ShopScope, request: Checkou
     const member = request.memberCode ? memberRow(ctx, scope, request.memberCode) : undefined
     const customer = member ? member.name : '散客'
     const next = (statement(ctx.db, 'SELECT COALESCE(MAX(id), 0) + 1 AS id FROM shop_orders').get() as { id: number }).id
-    const number = `DD${shanghaiDay(now)}${String(next).padStart(6, '0')}`
+    const number = `DD${storeDay(now, ctx.config.timeZone)}${String(next).padStart(6, '0')}`
     const orderId = Number(statement(
       ctx.db,
       `INSERT INTO shop_orders (order_no, merchant_id, organization_id, staff_id, member_id, state, channel, goods_fen,

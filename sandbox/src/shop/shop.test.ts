@@ -15,7 +15,7 @@ beforeAll(async () => {
 })
 afterAll(() => sandbox.close())
 beforeEach(async () => {
-  reseed(sandbox.ctx.db, sandbox.clock.now())
+  reseed(sandbox.ctx.db, sandbox.clock.now(), sandbox.ctx.config.timeZone)
   fruit = await sandbox.enter('xiaoli', 20001)
   heyue = await sandbox.enter('zhangwei', 21001)
 })
