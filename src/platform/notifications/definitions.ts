@@ -40,4 +40,10 @@ export interface NotificationsPlugin {
   sitePermission(): SitePermission
   /** Asks the browser for the permission where it still may ask. */
   requestSitePermission(): Promise<PermissionRequestOutcome>
+  /**
+   * Calls `onChange` with the site's permission whenever it changes (the user allows or blocks
+   * notifications in the browser's site settings while the app is open); returns the unsubscribe.
+   * Does nothing where the browser cannot report such changes.
+   */
+  watchSitePermission(onChange: (permission: SitePermission) => void): () => void
 }

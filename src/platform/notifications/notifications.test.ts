@@ -43,4 +43,47 @@ describe('the web notification permission', () => {
       await expect(new WebNotifications({ notification: fakeNotification('granted') })[call]()).rejects.toBeInstanceOf(NotificationsUnavailableError)
     },
   )
+
+  describe('following the site settings', () => {
+    function fakePermissions() {
+      const status = new EventTarget()
+      return { status, query: vi.fn(async () => status as PermissionStatus) }
+    }
+
+    it('reports the permission whenever the browser says it changed, until unsubscribed', async () => {
+      const api = fakeNotification('default')
+      const permissions = fakePermissions()
+      const seen: string[] = []
+      const stop = new WebNotifications({ notification: api, permissions }).watchSitePermission((permission) => seen.push(permission))
+      await Promise.resolve()
+      expect(permissions.query).toHaveBeenCalledWith({ name: 'notifications' })
+      api.permission = 'granted'
+      permissions.status.dispatchEvent(new Event('change'))
+      stop()
+      api.permission = 'denied'
+      permissions.status.dispatchEvent(new Event('change'))
+      expect(seen).toEqual(['granted'])
+    })
+
+    it('does not follow a status that arrives after unsubscribing', async () => {
+      const permissions = fakePermissions()
+      const seen: string[] = []
+      new WebNotifications({ notification: fakeNotification('default'), permissions }).watchSitePermission((permission) => seen.push(permission))()
+      await Promise.resolve()
+      permissions.status.dispatchEvent(new Event('change'))
+      expect(seen).toEqual([])
+    })
+
+    it.each([
+      ['no Permissions API', { notification: fakeNotification('default') }],
+      ['no Notifications API', { permissions: { query: vi.fn(async () => new EventTarget() as PermissionStatus) } }],
+      ['a query the browser refuses', { notification: fakeNotification('default'), permissions: { query: vi.fn(() => Promise.reject(new TypeError('unknown name'))) } }],
+    ])('with %s there is nothing to follow, and unsubscribing is harmless', async (_case, options) => {
+      const seen: string[] = []
+      const stop = new WebNotifications(options).watchSitePermission((permission) => seen.push(permission))
+      await Promise.resolve()
+      expect(() => stop()).not.toThrow()
+      expect(seen).toEqual([])
+    })
+  })
 })

@@ -10,6 +10,8 @@ type NotificationStatic = Pick<typeof Notification, 'permission' | 'requestPermi
 export interface WebNotificationsOptions {
   /** The Notifications API; undefined where the browser has none. */
   notification?: NotificationStatic | undefined
+  /** The Permissions API, which reports changes of the permission; undefined where there is none. */
+  permissions?: Pick<Permissions, 'query'> | undefined
 }
 
 function readPermission(value: unknown): SitePermission {
@@ -48,5 +50,28 @@ export class WebNotifications implements NotificationsPlugin {
     if (now === 'denied') return { kind: 'blocked' }
     if (now === 'granted') return { kind: 'asked', permission: 'granted' }
     return { kind: 'asked', permission: readPermission(await api.requestPermission()) }
+  }
+
+  watchSitePermission(onChange: (permission: SitePermission) => void): () => void {
+    const permissions = this.options.permissions
+    if (!permissions || !this.options.notification) return () => undefined
+    let stopped = false
+    let status: PermissionStatus | undefined
+    const changed = () => {
+      if (!stopped) onChange(this.sitePermission())
+    }
+    permissions.query({ name: 'notifications' }).then(
+      (answer) => {
+        if (stopped) return
+        status = answer
+        status.addEventListener('change', changed)
+      },
+      // A browser that does not know the permission's name: no changes to follow.
+      () => undefined,
+    )
+    return () => {
+      stopped = true
+      status?.removeEventListener('change', changed)
+    }
   }
 }

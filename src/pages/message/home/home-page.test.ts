@@ -3,10 +3,15 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { refusal, resetFakes, screen, storage, uiModule } from '@/testing/sign-in-fakes'
 import { fire, resetMessagePlatform } from '../fake-message-platform'
 import HomePage from './Index.vue'
-import { BLOCKED_EXPLANATION } from './use-notification-permission'
+import { BLOCKED_EXPLANATION, DISMISSED_NOTICE } from './use-notification-permission'
 
 const messageApi = vi.hoisted(() => ({ getMsgStats: vi.fn() }))
-const site = vi.hoisted(() => ({ permission: 'default' as string, answer: 'granted' as string }))
+const site = vi.hoisted(() => ({
+  permission: 'default' as string,
+  answer: 'granted' as string,
+  /** What the page follows of the browser's site settings. */
+  watchers: [] as ((permission: string) => void)[],
+}))
 vi.mock('@/api/message', () => messageApi)
 vi.mock('@/platform/page-host', async () => (await import('../fake-message-platform')).pageHostModule)
 vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).uiModule)
@@ -27,6 +32,12 @@ vi.mock('@/platform/notifications', async () => {
         if (site.permission === 'denied') return { kind: 'blocked' }
         site.permission = site.answer
         return { kind: 'asked', permission: site.answer }
+      },
+      watchSitePermission: (onChange: (permission: string) => void) => {
+        site.watchers.push(onChange)
+        return () => {
+          site.watchers = site.watchers.filter((watcher) => watcher !== onChange)
+        }
       },
     },
   }
@@ -60,6 +71,7 @@ beforeEach(() => {
   resetMessagePlatform()
   site.permission = 'default'
   site.answer = 'granted'
+  site.watchers = []
   storage.set('staffDetail', { staffId: 5101 })
   storage.set('organizationId', 21001)
   storage.set('merchantId', 10101)
@@ -129,11 +141,30 @@ describe('the notification banner', () => {
     expect(banner(wrapper).exists()).toBe(false)
   })
 
-  it('"去开启" asks the browser, and the answer counts at once', async () => {
+  it.each([
+    // answer, banner stays, dialog shown, toast shown
+    ['granted', false, undefined, undefined],
+    ['denied', true, BLOCKED_EXPLANATION, undefined],
+    ['default', true, undefined, DISMISSED_NOTICE],
+  ])('"去开启" asks the browser, and its answer (%s) counts at once', async (answer, stays, dialog, toast) => {
+    site.answer = answer
     const wrapper = await opened()
     await banner(wrapper).find('button').trigger('click')
     await flushPromises()
+    expect(banner(wrapper).exists()).toBe(stays)
+    if (dialog) expect(uiModule.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: dialog, showCancel: false }))
+    else expect(uiModule.showModal).not.toHaveBeenCalled()
+    expect(screen.toasts.map((shown) => shown.title)).toEqual(toast ? [toast] : [])
+  })
+
+  it('goes as soon as notifications are allowed in the site settings, without leaving the page', async () => {
+    const wrapper = await opened()
+    site.permission = 'granted'
+    for (const watcher of site.watchers) watcher('granted')
+    await flushPromises()
     expect(banner(wrapper).exists()).toBe(false)
+    wrapper.unmount()
+    expect(site.watchers).toEqual([])
   })
 
   it('"去开启" on a blocked site explains how to allow notifications', async () => {
