@@ -122,6 +122,8 @@ describe('organization cards', () => {
         { type: 2, openStatus: 0, businessConfigAllDataView: { shopName: '关闭的网店' } },
         { type: 3, openStatus: 1 },
         { type: 4, openStatus: 1, businessConfigAllDataView: { shopName: '批发部' } },
+        { type: 4, openStatus: 1, businessConfigAllDataView: { shopName: '  ' } },
+        { type: 9, openStatus: 1 },
       ],
     },
     { organizationId: 'o2', name: '分店', remarks: '', organizationBusinessAllDataViewList: [{ type: 2, openStatus: 0 }] },
@@ -135,12 +137,13 @@ describe('organization cards', () => {
     return { store, wrapper: mount(OrganizationList) }
   }
 
-  it('shows the open businesses only, in list order, with their icons and shop names', () => {
+  it('shows the open businesses only, in list order, with their icons and shop names (the type\'s name where the shop has none)', () => {
     const [first, second, third] = showOrganizations(organizationFixture).wrapper.findAll('[data-test="organization-item"]')
     const rows = first?.findAll('[data-test="business-row"]') ?? []
-    expect(rows.map((row) => row.text())).toEqual(['总部账套', '', '批发部'])
+    // An unknown type with no shop name would be an empty row: it is left out.
+    expect(rows.map((row) => row.text())).toEqual(['总部账套', '门店', '批发部', '批发'])
     expect(rows.map((row) => row.find('img').attributes('src'))).toEqual([
-      '/static/login/jigou_@2x.png', '/static/login/shanghu@2x.png', '/static/login/pifa@2x.png',
+      '/static/login/jigou_@2x.png', '/static/login/shanghu@2x.png', '/static/login/pifa@2x.png', '/static/login/pifa@2x.png',
     ])
     expect(first?.find('.organization-remarks').text()).toBe('旗舰店')
     expect(second?.findAll('[data-test="business-row"]')).toHaveLength(0)
