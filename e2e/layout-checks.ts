@@ -6,11 +6,13 @@ import type { Locator, Page } from '@playwright/test'
 
 const SLACK = 1.5
 
-/** Texts inside `scope` that spill out of the box of the element holding them, or that wrap when `oneLine`. */
+/** Texts inside `scope` that spill out of the box of the element holding them, or, with `oneLine`, elements whose text wraps. */
 export function textsOutOfBox(scope: Locator, oneLine = false): Promise<string[]> {
   return scope.evaluateAll(
     (elements, [slack, single]) => {
       const problems: string[] = []
+      /** The rows a range's lines stand on. */
+      const rowsOf = (range: Range) => new Set([...range.getClientRects()].filter((line) => line.width > 0).map((line) => Math.round(line.top))).size
       for (const element of elements) {
         const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -24,10 +26,12 @@ export function textsOutOfBox(scope: Locator, oneLine = false): Promise<string[]
           if (text.left < box.left - slack || text.right > box.right + slack || text.top < box.top - slack || text.bottom > box.bottom + slack) {
             problems.push(`"${content}" lies outside its box`)
           }
-          // A line box per line: a text on one line has one rectangle per inline piece, all on one row.
-          const rows = new Set([...range.getClientRects()].filter((line) => line.width > 0).map((line) => Math.round(line.top)))
-          if (single && rows.size > 1) problems.push(`"${content}" wraps onto ${rows.size} lines`)
         }
+        // The element's whole text, over all its pieces (a date and a label are two texts).
+        const whole = document.createRange()
+        whole.selectNodeContents(element)
+        const rows = rowsOf(whole)
+        if (single && rows > 1) problems.push(`"${element.textContent?.trim() ?? ''}" wraps onto ${rows} lines`)
       }
       return problems
     },
