@@ -9,7 +9,9 @@ export const seen = {
   preloaded: [] as string[],
   stored: new Map<string, unknown>(),
   badge: undefined as number | undefined,
-  hooks: { load: [] as ((query: Record<string, string>) => unknown)[], show: [] as (() => unknown)[] },
+  hooks: { load: [] as ((query: Record<string, string>) => unknown)[], show: [] as (() => unknown)[], hide: [] as (() => unknown)[] },
+  /** What listens for arriving pushes now. */
+  pushListeners: new Set<(event: { type: string }) => void>(),
   /** Work waiting for the next painted frame: `paint()` runs it. */
   afterPaint: [] as (() => void)[],
 }
@@ -47,6 +49,8 @@ export function resetHomeFakes(): void {
   seen.hooks.load.length = 0
   seen.hooks.show.length = 0
   seen.afterPaint.length = 0
+  seen.hooks.hide.length = 0
+  seen.pushListeners.clear()
   for (const fake of Object.values(services)) fake.mockReset()
   pushModule.push.clearAll.mockClear()
   services.checkStaffToken.mockResolvedValue(reply(true))
@@ -91,6 +95,7 @@ export const pageHostModule = {
   }),
   onLoad: (hook: (query: Record<string, string>) => unknown) => seen.hooks.load.push(hook),
   onShow: (hook: () => unknown) => seen.hooks.show.push(hook),
+  onHide: (hook: () => unknown) => seen.hooks.hide.push(hook),
   onNavigationBarButtonTap: () => undefined,
   setTitleButton: () => undefined,
   preloadPage: async (url: string) => void seen.preloaded.push(url),
@@ -114,6 +119,10 @@ export const pushModule = {
     },
     clearAll: vi.fn(async () => undefined),
     getClientInfo: () => ({ clientid: 'client-7' }),
+    onReceive: (listener: (event: { type: string }) => void) => {
+      seen.pushListeners.add(listener)
+      return () => void seen.pushListeners.delete(listener)
+    },
   },
 }
 

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { lostReply, refusal, reply, resetHomeFakes, seen, services, settle } from './fake-home-platform'
 import HomePage from './index.vue'
 import { PARTS_WAIT_MS } from './first-requests'
+import { RELOAD_QUIET_MS } from './coalesced-reload'
 
 vi.mock('@/api', async () => (await import('./fake-home-platform')).apiModule)
 vi.mock('@/api/message', async () => (await import('./fake-home-platform')).messageApiModule)
@@ -30,7 +31,11 @@ function openHome(attachTo?: HTMLElement) {
     seen.hooks.show.forEach((hook) => hook())
     await settle()
   }
-  return { wrapper, bubble, menuLoaded, show }
+  const hide = async () => {
+    seen.hooks.hide.forEach((hook) => hook())
+    await settle()
+  }
+  return { wrapper, bubble, menuLoaded, show, hide }
 }
 
 beforeEach(() => {
@@ -132,6 +137,51 @@ describe('the unread count', () => {
     expect(seen.badge).toBe(4)
     await show()
     expect(bubble().text()).toBe('6')
+  })
+
+  describe('after a push', () => {
+    const pushArrives = () => seen.pushListeners.forEach((listener) => listener({ type: 'receive' }))
+    beforeEach(() => vi.useFakeTimers())
+    afterEach(() => vi.useRealTimers())
+
+    it('while home is on top: asked for again, once for pushes that arrive together, and the bubble and badge follow', async () => {
+      services.getUnreadMsgCount.mockResolvedValueOnce(reply(3)).mockResolvedValueOnce(reply(6))
+      const { bubble, menuLoaded, show } = openHome()
+      await show()
+      await menuLoaded()
+      expect(bubble().text()).toBe('3')
+      for (let push = 0; push < 3; push += 1) pushArrives()
+      await vi.advanceTimersByTimeAsync(RELOAD_QUIET_MS)
+      await settle()
+      expect(services.getUnreadMsgCount).toHaveBeenCalledTimes(2)
+      expect(bubble().text()).toBe('6')
+      expect(seen.badge).toBe(6)
+    })
+
+    it('while another page is on top: not asked for, the next show does it', async () => {
+      services.getUnreadMsgCount.mockResolvedValue(reply(3))
+      const { menuLoaded, show, hide, wrapper } = openHome()
+      await show()
+      await menuLoaded()
+      await hide()
+      pushArrives()
+      await vi.advanceTimersByTimeAsync(RELOAD_QUIET_MS * 2)
+      expect(services.getUnreadMsgCount).toHaveBeenCalledTimes(1)
+      await show()
+      pushArrives()
+      await vi.advanceTimersByTimeAsync(RELOAD_QUIET_MS)
+      expect(services.getUnreadMsgCount).toHaveBeenCalledTimes(3)
+      wrapper.unmount()
+      expect(seen.pushListeners.size).toBe(0)
+    })
+
+    it('before the first count (the menu not loaded yet): nothing is asked for early', async () => {
+      const { show } = openHome()
+      await show()
+      pushArrives()
+      await vi.advanceTimersByTimeAsync(RELOAD_QUIET_MS * 2)
+      expect(services.getUnreadMsgCount).not.toHaveBeenCalled()
+    })
   })
 
   it('retries on the next show after the first request failed', async () => {
