@@ -7,6 +7,15 @@ import { CATEGORY_ROUTE, launch, startSignedIn, topPage } from './message-sessio
 
 test.beforeEach(async ({ page }) => {
   expect((await page.request.post('/__dev/reset', { data: {} })).ok()).toBe(true)
+  // The badge as the app sets it, recorded: the Badging API needs an installed app.
+  await page.addInitScript(() => {
+    const badges: number[] = []
+    Object.assign(window, { appBadges: badges })
+    Object.assign(navigator, {
+      setAppBadge: async (count?: number) => void badges.push(count ?? 0),
+      clearAppBadge: async () => void badges.push(0),
+    })
+  })
 })
 
 async function connectedChannels(page: Page, clientId: string): Promise<number> {
@@ -64,3 +73,27 @@ test('a message pushed while the app is closed arrives when it starts, and its t
   await expect(first).toContainText('关闭时到达的订单：E2E-关闭')
   await expect(first.locator('[data-test="detail-line"]')).toHaveText('DDE2E0001\u00a0|\u00a0共2件')
 })
+
+test('a message pushed while home is on top changes its bubble and the app badge, without leaving home', async ({ page }) => {
+  const { clientId } = await startSignedIn(page, 'zhangwei')
+  const countRequests: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/message/queryUnReadMsgCount')) countRequests.push(request.url())
+  })
+  await launched(page, clientId)
+  const home = page.locator('.qv-page[data-route="pages/home/index"]:not(.qv-page--hidden)')
+  const bubble = home.locator('[data-test="unread"]')
+  await expect(bubble).toHaveText(/^\d+$/, { timeout: 15_000 })
+  const before = Number(await bubble.textContent())
+  expect(before).toBeLessThan(99)
+  countRequests.length = 0
+
+  const sent = await pushMessage(page, { messageSubType: 1, title: '新订单提醒', content: '首页收到的订单：E2E-首页', attachParam: { orderId: 'DDE2E0002', itemCnt: 1 } })
+  expect(sent).toMatchObject({ clients: 1, delivered: 1 })
+  await expect(bubble).toHaveText(String(before + 1))
+  await expect.poll(() => page.evaluate(() => (window as unknown as { appBadges: number[] }).appBadges.at(-1))).toBe(before + 1)
+  // Home stayed on top the whole time: the bubble followed the push, not a show of the page.
+  await expect(home).toBeVisible()
+  expect(countRequests).toHaveLength(1)
+})
+
