@@ -26,13 +26,15 @@ test('"去开启" asks the browser once; refused, it explains in Chinese how to 
   await expect(banner(page)).toBeVisible()
   expect(await page.evaluate(() => Notification.permission)).toBe('default')
 
-  for (const expectedAsks of [1, 1]) {
+  for (const [time, expectedAsks] of [['first', 1], ['again', 1]] as const) {
     await banner(page).getByRole('button', { name: '去开启' }).click()
     const dialog = page.getByRole('alertdialog')
     await expect(dialog).toContainText('浏览器已阻止本站的通知。请点按地址栏左侧的网站信息图标，打开“网站设置”，将“通知”改为“允许”，然后回到本页。')
     // Asked the first time; once refused, the browser is not asked again, the way is explained again.
     expect(await asks()).toBe(expectedAsks)
-    await shot(page, 'refused')
+    // Looked at once the dialog has come to rest.
+    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))))
+    await shot(page, `refused-${time}`)
     await dialog.getByRole('button', { name: '知道了' }).click()
     await expect(dialog).toHaveCount(0)
     await expect(banner(page)).toBeVisible()
