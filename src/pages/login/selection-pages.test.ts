@@ -7,6 +7,8 @@ import MerchantPage from './merchant-list/index.vue'
 import OrganizationPage from './organization-list/index.vue'
 
 const catalogue = vi.hoisted(() => ({ api: { login: { queryMerchantList: vi.fn(), queryOrganizationList: vi.fn() } } }))
+// The empty notice's styles are for the browser only.
+vi.mock('vant/es/empty/style', () => ({}))
 vi.mock('@/api', () => catalogue)
 const { queryMerchantList, queryOrganizationList } = catalogue.api.login
 

@@ -9,6 +9,8 @@ import OrganizationList from './OrganizationList.vue'
 import ChooseChange from './ChooseChange.vue'
 import { CARDS_ADDED_PER_UPDATE, CARDS_IN_WINDOW, SCREEN_CARDS } from '@/components/list-window'
 
+// The empty notice's styles are for the browser only.
+vi.mock('vant/es/empty/style', () => ({}))
 vi.mock('@/api', () => ({ api: { login: {} } }))
 
 const merchantFixture = [
