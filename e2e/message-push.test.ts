@@ -86,11 +86,17 @@ test('a message pushed while home is on top changes its bubble and the app badge
   await expect(bubble).toHaveText(/^\d+$/, { timeout: 15_000 })
   const before = Number(await bubble.textContent())
   expect(before).toBeLessThan(99)
+  const shots = `test-results/message-push-${new URL(page.url()).port}`
+  await page.screenshot({ path: `${shots}/home-before-push.png` })
   countRequests.length = 0
 
   const sent = await pushMessage(page, { messageSubType: 1, title: '新订单提醒', content: '首页收到的订单：E2E-首页', attachParam: { orderId: 'DDE2E0002', itemCnt: 1 } })
   expect(sent).toMatchObject({ clients: 1, delivered: 1 })
   await expect(bubble).toHaveText(String(before + 1))
+  // The message's banner lies over the bubble: closed, the bubble is looked at.
+  await page.locator('[data-push-banner]').getByRole('button', { name: '关闭' }).click()
+  await expect(page.locator('[data-push-banner]')).toHaveCount(0)
+  await page.screenshot({ path: `${shots}/home-after-push.png` })
   await expect.poll(() => page.evaluate(() => (window as unknown as { appBadges: number[] }).appBadges.at(-1))).toBe(before + 1)
   // Home stayed on top the whole time: the bubble followed the push, not a show of the page.
   await expect(home).toBeVisible()
