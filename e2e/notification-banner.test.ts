@@ -1,6 +1,7 @@
 // "去开启" on the message home in a browser: the browser's own question, what to do when the site
 // is blocked, and the banner going as soon as the site may post notifications.
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { messageHome, visibleRoute } from './page-states/signed-in'
 
 const banner = (page: Page) => visibleRoute(page, 'pages/message/home/Index').locator('[data-test="notification-banner"]')

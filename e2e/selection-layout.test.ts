@@ -2,7 +2,8 @@
 // states where it used to go wrong: the band stays at the top while a list scrolls, the empty
 // organization list is centred on one backdrop, a validity line stays whole on its line, every
 // business row names its business, and the address list starts right under its title bar.
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { backdropShades, driftFromTop, gapUnderTitleBar, iconsWithoutLabel, offColumn, textsOutOfBox } from './layout-checks'
 import { merchantList, organizationList, topPage } from './page-states/sign-in'
 import { addressList, home } from './page-states/signed-in'
