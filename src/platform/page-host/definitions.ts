@@ -16,6 +16,11 @@ export interface RouteStyle {
   circularIndicator?: boolean
   /** Transparent background: the page lies over the page beneath it. */
   transparent?: boolean
+  /**
+   * The page's backdrop (a CSS colour), where the page's own content may be shorter than the
+   * screen: what lies below it then has the same shade instead of the host's.
+   */
+  backgroundColor?: string
   /** Opens with a fade-in. */
   fadeIn?: boolean
   /** The swipe-back gesture may close the page (default true). */

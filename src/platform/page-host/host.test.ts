@@ -103,6 +103,15 @@ describe('page host in the app', () => {
     expect(frames()).toEqual([{ route: 'pages/entry/index', hidden: false }])
   })
 
+  it('a route\'s backdrop colours its whole frame, so a short page shows one shade down to the foot', async () => {
+    await start([...basicRoutes(), route('pages/shaded/index', tracedPage('shaded'), { backgroundColor: 'rgb(244, 245, 246)' })])
+    await host.navigateTo('/pages/shaded/index')
+    const shaded = container.querySelector<HTMLElement>('.qv-page[data-route="pages/shaded/index"]')
+    const plain = container.querySelector<HTMLElement>('.qv-page[data-route="pages/entry/index"]')
+    expect(shaded?.style.background).toBe('rgb(244, 245, 246)')
+    expect(plain?.style.background).toBe('')
+  })
+
   it.each([
     { op: 'redirectTo' as const, events: ['a:unload', 'b:load', 'b:show'], stack: ['pages/entry/index', 'pages/b/index'] },
     { op: 'reLaunch' as const, events: ['a:unload', 'entry:unload', 'b:load', 'b:show'], stack: ['pages/b/index'] },
