@@ -1,6 +1,5 @@
 import { getUnreadMsgCount } from '@/api/message'
 import { push } from '@/platform/push'
-import { readUnreadCount, type UnreadCountReply } from '@/api/replies/message'
 import { session } from '@/session'
 import { asId } from '@/utils/values'
 import { toastRequestFailure } from './push-client'
@@ -27,9 +26,9 @@ export function countAppShow(now: number = Date.now()): void {
 export async function updateBadgeOnHide(): Promise<void> {
   const staffDetail = session.staffDetail()
   if (!staffDetail) return
-  let reply: UnreadCountReply
+  let count: number
   try {
-    reply = await getUnreadMsgCount({
+    count = await getUnreadMsgCount({
       messageType: 1,
       staffId: asId(staffDetail.staffId),
       shopId: session.organizationId(),
@@ -40,7 +39,6 @@ export async function updateBadgeOnHide(): Promise<void> {
     toastRequestFailure(failure)
     return
   }
-  const count = readUnreadCount(reply)
   try {
     await push.setBadge(count)
   } catch (error) {

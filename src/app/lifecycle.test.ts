@@ -6,7 +6,7 @@ import { countAppShow, UPDATE_WINDOW_MS } from './app-visibility'
 
 const messages = vi.hoisted(() => ({ changeClientId: vi.fn(), getUnreadMsgCount: vi.fn() }))
 const reporter = vi.hoisted(() => ({ reportError: vi.fn() }))
-vi.mock('@/api/message', () => messages)
+vi.mock('@/api/message', async () => (await import('@/testing/message-fakes')).readingMessageModule(messages))
 vi.mock('@/monitor/error-reporter', () => reporter)
 vi.mock('@/platform/system', async () => (await import('@/testing/sign-in-fakes')).systemModule)
 

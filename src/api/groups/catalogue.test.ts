@@ -167,3 +167,24 @@ describe('parameter types', () => {
     expectTypeOf<LoginParams>().toHaveProperty('userName')
   })
 })
+
+describe('message operations hand back what the reply says', () => {
+  const scoped = { messageType: 1, ...scope }
+  it.each<[string, (c: FakeCatalogue) => Promise<unknown>, unknown, unknown]>([
+    ['the unread count sent as text', (c) => c.message.getUnreadMsgCount(scoped), { code: 200, data: '7' }, 7],
+    ['no unread count', (c) => c.message.getUnreadMsgCount(scoped), { code: 200, data: null }, 0],
+    ['the summaries that are records', (c) => c.message.getMsgStats(scoped), { code: 200, data: [{ messageSubType: 1 }, 3] }, [{ messageSubType: 1 }]],
+    ['summaries without a list', (c) => c.message.getMsgStats(scoped), { code: 200, data: {} }, undefined],
+    ['a list page', (c) => c.message.getMsgList({ currentPage: 1, pageSize: 20, messageSubType: 1, ...scoped }), { code: 200, data: { total: '1', pages: 1, list: [{ messageId: 'x1', readStatus: 0 }] } }, { total: 1, pages: 1, messages: [{ messageId: 'x1', title: '', content: '', sendTime: undefined, unread: true, attach: undefined }] }],
+    ['messages marked', (c) => c.message.batchUpdateReadStatus({ messageId: 'x1', ...scope }), { code: 200, data: true }, true],
+    ['marking answered with a text', (c) => c.message.batchUpdateReadStatus({ messageId: 'x1', ...scope }), { code: 200, data: 'true' }, false],
+  ])('%s', async (_case, call, body, read) => {
+    const catalogue = fakeCatalogue({ stored: STORED, answer: () => ({ body }) })
+    await expect(call(catalogue)).resolves.toEqual(read)
+  })
+
+  it('rejects with the envelope of a refusal', async () => {
+    const catalogue = fakeCatalogue({ answer: () => ({ body: { code: 500, msg: 'no' } }) })
+    await expect(catalogue.message.batchDelete({ messageIds: [1, 'x2'], ...scope })).rejects.toMatchObject({ data: { code: 500, msg: 'no' } })
+  })
+})

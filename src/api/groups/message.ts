@@ -1,7 +1,9 @@
-import type {
-  ClientIdChangeReply, MessageId, MessageDeleteReply, MessageListReply, MessageStatsReply, ReadStatusReply,
-  UnreadCountReply,
+import {
+  readMessageListPage, readMessageStats, readReadStatus, readUnreadCount, type ClientIdChangeReply, type MessageId,
+  type MessageCategorySummary, type MessageDeleteReply, type MessageListReply, type MessagePageRead,
+  type MessageStatsReply, type ReadStatusReply, type UnreadCountReply,
 } from '../replies/message'
+import { dataOf } from '../replies/reply'
 import type { ServiceId } from '../replies/records'
 import type { CatalogueDeps } from './deps'
 
@@ -35,7 +37,8 @@ export type ClientIdChangeParams = {
   newClientId: string
 }
 
-export function createMessageApi({ client }: CatalogueDeps) {
+/** The requests as sent: each hands back the service's envelope. */
+export function createMessageWire({ client }: CatalogueDeps) {
   return {
     getUnreadMsgCount: (params: MessageCountParams): Promise<UnreadCountReply> =>
       client.get('/api/api-setting-web/message/queryUnReadMsgCount', { params }),
@@ -50,6 +53,38 @@ export function createMessageApi({ client }: CatalogueDeps) {
     changeClientId: (body: ClientIdChangeParams): Promise<ClientIdChangeReply> =>
       client.post('/api/api-setting-web/message/client/change', body),
   }
+}
+
+export type MessageWire = ReturnType<typeof createMessageWire>
+
+/**
+ * The operations callers use: each reply is read through the reader beside its type, so callers
+ * get values; a failed call still rejects with its envelope.
+ */
+export function readMessageReplies(wire: MessageWire) {
+  return {
+    /** The unread count: a number (also sent as text), else 0. */
+    getUnreadMsgCount: async (params: MessageCountParams): Promise<number> =>
+      readUnreadCount(await wire.getUnreadMsgCount(params)),
+    /** The category summaries; undefined when the reply carries no list. */
+    getMsgStats: async (params: MessageCountParams): Promise<MessageCategorySummary[] | undefined> =>
+      readMessageStats(await wire.getMsgStats(params)),
+    getMsgList: async (params: MessageListParams): Promise<MessagePageRead> =>
+      readMessageListPage(dataOf(await wire.getMsgList(params))),
+    /** Whether the service says it marked the messages. */
+    batchUpdateReadStatus: async (body: ReadStatusParams): Promise<boolean> =>
+      readReadStatus(await wire.batchUpdateReadStatus(body)),
+    batchDelete: async (body: MessageDeleteParams): Promise<void> => {
+      await wire.batchDelete(body)
+    },
+    changeClientId: async (body: ClientIdChangeParams): Promise<void> => {
+      await wire.changeClientId(body)
+    },
+  }
+}
+
+export function createMessageApi(deps: CatalogueDeps) {
+  return readMessageReplies(createMessageWire(deps))
 }
 
 export type MessageApi = ReturnType<typeof createMessageApi>

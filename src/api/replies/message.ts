@@ -1,6 +1,6 @@
 // The message group's replies, and the reader that takes a list page without trusting its shape.
 import { asNumber, asRecord, isRecord } from '@/utils/values'
-import type { AckReply, Reply } from './reply'
+import { dataOf, type AckReply, type Reply } from './reply'
 
 /** `data` is the unread count; absent or null counts as 0. */
 export type UnreadCountReply = Reply<number | string>
@@ -96,5 +96,16 @@ export function readMessageListPage(data: unknown): MessagePageRead {
 
 /** The unread count of a `queryUnReadMsgCount` reply, for the app badge: a number (also as text), else 0. */
 export function readUnreadCount(reply: UnreadCountReply | undefined): number {
-  return asNumber(isRecord(reply) ? reply.data : undefined) ?? 0
+  return asNumber(dataOf(reply)) ?? 0
+}
+
+/** The category summaries of a `msgStatistics` reply: its entries that are records, or undefined when `data` is no list. */
+export function readMessageStats(reply: MessageStatsReply | undefined): MessageCategorySummary[] | undefined {
+  const data = dataOf(reply)
+  return Array.isArray(data) ? (data.filter(isRecord) as MessageCategorySummary[]) : undefined
+}
+
+/** A `batchUpdateReadStatus` reply: only `data` true says the messages were marked. */
+export function readReadStatus(reply: ReadStatusReply | undefined): boolean {
+  return dataOf(reply) === true
 }

@@ -8,3 +8,8 @@ export type Reply<T> = ApiResponse<T | null | undefined>
 
 /** A reply whose content no caller reads: callers rely on its success only. */
 export type AckReply = Reply<unknown>
+
+/** The `data` of a reply that may be anything: undefined unless the reply is a record. */
+export function dataOf(reply: unknown): unknown {
+  return typeof reply === 'object' && reply !== null ? (reply as { data?: unknown }).data : undefined
+}

@@ -1,6 +1,7 @@
 // Stand-ins for the platform and the catalogue under the home page's components: the tests see
 // what was stored, toasted and opened, and script every service reply.
 import { vi } from 'vitest'
+import { readingMessageModule } from '@/testing/message-fakes'
 
 export const seen = {
   toasts: [] as string[],
@@ -78,7 +79,7 @@ export const apiModule = {
   },
 }
 
-export const messageApiModule = { getUnreadMsgCount: services.getUnreadMsgCount }
+export const messageApiModule = readingMessageModule({ getUnreadMsgCount: services.getUnreadMsgCount })
 
 export const uiModule = {
   showToast: (options: { title: string }) => seen.toasts.push(options.title),

@@ -21,13 +21,13 @@ export function useUnreadCount() {
   async function loadMsgCount(): Promise<void> {
     const staffDetail = session.staffDetail()
     try {
-      const reply = await getUnreadMsgCount({
+      const unread = await getUnreadMsgCount({
         messageType: ORDER_MESSAGES,
         staffId: isRecord(staffDetail) ? asId(staffDetail.staffId) : undefined,
         shopId: session.organizationId(),
         mid: session.merchantId(),
       })
-      const count = unreadCountOf(reply.data)
+      const count = unreadCountOf(unread)
       // Browsers without an app badge simply have none.
       push.setBadge(count).catch((error: unknown) => console.debug('app badge not set', error))
       msgCount.value = bubbleCount(count)

@@ -10,7 +10,7 @@ const messageApi = vi.hoisted(() => ({
   batchDelete: vi.fn(),
   getUnreadMsgCount: vi.fn(),
 }))
-vi.mock('@/api/message', () => messageApi)
+vi.mock('@/api/message', async () => (await import('@/testing/message-fakes')).readingMessageModule(messageApi))
 vi.mock('@/platform/page-host', async () => (await import('../fake-message-platform')).pageHostModule)
 vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).uiModule)
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { contentLine, detailLine, readMessagePage } from './records'
+import { readMessageListPage } from '@/api/replies/message'
+import { contentLine, detailLine, messageItems } from './records'
+
+const readMessagePage = (data: unknown, now: Date) => messageItems(readMessageListPage(data), now)
 
 const now = new Date(2026, 11, 23, 18, 0)
 

@@ -1,4 +1,4 @@
-import { readMessageListPage, type MessageRead } from '@/api/replies/message'
+import type { MessagePageRead, MessageRead } from '@/api/replies/message'
 import { messageTime } from '../shared/message-time'
 
 /** A message as the list shows it. */
@@ -16,9 +16,8 @@ export interface MessagePageReply {
 
 const NBSP = '\u00a0'
 
-/** A `getMsgList` reply's `data`, read without trusting its shape; one "today" for the whole reply. */
-export function readMessagePage(data: unknown, now: Date = new Date()): MessagePageReply {
-  const page = readMessageListPage(data)
+/** A page of the message list as the list shows it; one "today" for the whole page. */
+export function messageItems(page: MessagePageRead, now: Date = new Date()): MessagePageReply {
   return {
     total: page.total,
     pages: page.pages,

@@ -1,10 +1,8 @@
-import type { ReadStatusReply } from '@/api/replies/message'
 import { batchUpdateReadStatus } from '@/api/message'
 import { session } from '@/session'
 import { navigateTo } from '@/platform/page-host'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { toastText } from '@/utils/toast'
-import { isRecord } from '@/utils/values'
 import { updateBadge } from '../shared/badge'
 import { toastFailure } from '../shared/request-failure'
 import type { StaffScopeFields } from '../shared/staff-scope'
@@ -34,14 +32,14 @@ export function useMessageActions(options: MessageActionOptions) {
   async function markRead(item: MessageItem): Promise<void> {
     // Without an id the call would name no message at all.
     if (item.messageId === undefined) return
-    let reply: ReadStatusReply
+    let marked: boolean
     try {
-      reply = await batchUpdateReadStatus({ messageId: item.messageId, ...options.scope })
+      marked = await batchUpdateReadStatus({ messageId: item.messageId, ...options.scope })
     } catch (failure) {
       toastFailure('marking the message read failed', failure)
       return
     }
-    if (!isRecord(reply) || reply.data !== true) return
+    if (!marked) return
     void options.reload()
     await refreshBadge(true)
   }

@@ -1,12 +1,11 @@
-import type { MessageListReply } from '@/api/replies/message'
+import type { MessagePageRead } from '@/api/replies/message'
 import { ref, shallowRef } from 'vue'
 import { getMsgList } from '@/api/message'
-import { isRecord } from '@/utils/values'
 import { MESSAGE_TYPE } from '../shared/categories'
 import { toastFailure } from '../shared/request-failure'
 import type { StaffScopeFields } from '../shared/staff-scope'
 import type { FooterState } from './menu-actions'
-import { readMessagePage, type MessageItem } from './records'
+import { messageItems, type MessageItem } from './records'
 
 export const PAGE_SIZE = 20
 
@@ -40,7 +39,7 @@ export function useMessageList(options: MessageListOptions) {
     const requested = pageIndex.value
     footer.value = 'loading'
     loading = true
-    let reply: MessageListReply
+    let reply: MessagePageRead
     try {
       reply = await getMsgList({
         currentPage: requested,
@@ -60,7 +59,7 @@ export function useMessageList(options: MessageListOptions) {
     }
     if (mine !== generation) return
     loading = false
-    const page = readMessagePage(isRecord(reply) ? reply.data : undefined)
+    const page = messageItems(reply)
     const list = reset ? page.items : [...items.value, ...page.items]
     // Without a usable total the list holds what came; without pages, this page is the last.
     totalData.value = page.total ?? list.length

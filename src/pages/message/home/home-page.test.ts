@@ -12,7 +12,7 @@ const site = vi.hoisted(() => ({
   /** What the page follows of the browser's site settings. */
   watchers: [] as ((permission: string) => void)[],
 }))
-vi.mock('@/api/message', () => messageApi)
+vi.mock('@/api/message', async () => (await import('@/testing/message-fakes')).readingMessageModule(messageApi))
 vi.mock('@/platform/page-host', async () => (await import('../fake-message-platform')).pageHostModule)
 vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).uiModule)
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)

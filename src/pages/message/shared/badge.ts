@@ -1,6 +1,5 @@
 import { getUnreadMsgCount } from '@/api/message'
 import { push } from '@/platform/push'
-import { readUnreadCount } from '@/api/replies/message'
 import { MESSAGE_TYPE } from './categories'
 import { readStaffScope } from './staff-scope'
 
@@ -9,7 +8,7 @@ import { readStaffScope } from './staff-scope'
  * rejects and leaves the badge as it was; a browser without an app badge is not a failure.
  */
 export async function updateBadge(): Promise<void> {
-  const count = readUnreadCount(await getUnreadMsgCount({ messageType: MESSAGE_TYPE, ...readStaffScope() }))
+  const count = await getUnreadMsgCount({ messageType: MESSAGE_TYPE, ...readStaffScope() })
   // Most browsers show no badge for a page that is not installed: nothing to set, nothing to report.
   if (push.supports && !push.supports('badge')) return
   try {
