@@ -188,3 +188,19 @@ describe('message operations hand back what the reply says', () => {
     await expect(catalogue.message.batchDelete({ messageIds: [1, 'x2'], ...scope })).rejects.toMatchObject({ data: { code: 500, msg: 'no' } })
   })
 })
+
+describe('slider operations hand back the flag the reply carries', () => {
+  const ask = (c: FakeCatalogue) => c.slider.queryIsShow({ sceneCode: 1002 })
+  const check = (c: FakeCatalogue) => c.slider.checkSlider({ t: 'tok', point: 'p', sceneCode: 1001 })
+  it.each<[string, (c: FakeCatalogue) => Promise<unknown>, unknown, boolean | undefined]>([
+    ['a puzzle wanted, the flag as text', ask, { code: 200, data: { verifyFlag: '1' } }, true],
+    ['no puzzle wanted', ask, { code: 200, data: { verifyFlag: 0 } }, false],
+    ['no flag at all', ask, { code: 200, data: null }, undefined],
+    ['an accepted answer', check, { code: 200, data: { verifyFlag: 1 } }, true],
+    ['a refused answer', check, { code: '200', data: { verifyFlag: 2 } }, false],
+    ['a check without a record', check, { code: 200, data: 'yes' }, undefined],
+  ])('%s', async (_case, call, body, read) => {
+    const catalogue = fakeCatalogue({ answer: () => ({ body }) })
+    await expect(call(catalogue)).resolves.toBe(read)
+  })
+})

@@ -1,4 +1,6 @@
-import type { SliderCheckReply, SliderPuzzleReply, SliderShowReply } from '../replies/slider'
+import {
+  readCheckAnswer, readVerifyFlag, type SliderCheckReply, type SliderPuzzleReply, type SliderShowReply,
+} from '../replies/slider'
 import type { CatalogueDeps } from './deps'
 
 /** The puzzle kind this app solves. */
@@ -21,7 +23,8 @@ export type SliderCheckParams = SceneParams & {
   point: string
 }
 
-export function createSliderApi({ client }: CatalogueDeps) {
+/** The requests as sent: each hands back the service's envelope. */
+export function createSliderWire({ client }: CatalogueDeps) {
   return {
     queryIsShow: (params: SceneParams): Promise<SliderShowReply> =>
       client.get('/api/api-merchants-web/slider/isShow', { params }),
@@ -33,6 +36,26 @@ export function createSliderApi({ client }: CatalogueDeps) {
     checkSlider: (params: SliderCheckParams): Promise<SliderCheckReply> =>
       client.get('/api/api-merchants-web/slider/check', { params }),
   }
+}
+
+export type SliderWire = ReturnType<typeof createSliderWire>
+
+/**
+ * The operations callers use: the flags come read; the puzzle stays an envelope, since reading it
+ * takes the sizes the captcha shows it at. A failed call still rejects with its envelope.
+ */
+export function readSliderReplies(wire: SliderWire) {
+  return {
+    /** Whether the scene wants a puzzle solved; undefined when the reply carries no flag. */
+    queryIsShow: async (params: SceneParams): Promise<boolean | undefined> => readVerifyFlag(await wire.queryIsShow(params)),
+    getSliderInfo: (params: PuzzleParams): Promise<SliderPuzzleReply> => wire.getSliderInfo(params),
+    /** Whether the answer was accepted; undefined when the reply cannot say. */
+    checkSlider: async (params: SliderCheckParams): Promise<boolean | undefined> => readCheckAnswer(await wire.checkSlider(params)),
+  }
+}
+
+export function createSliderApi(deps: CatalogueDeps) {
+  return readSliderReplies(createSliderWire(deps))
 }
 
 export type SliderApi = ReturnType<typeof createSliderApi>

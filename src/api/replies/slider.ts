@@ -1,4 +1,5 @@
 // The slider captcha's replies, and the readers that take them without trusting their shape.
+import { isSuccessCode } from '@/system/request-client'
 import type { Reply } from './reply'
 
 /** `verifyFlag` 1: the server wants a puzzle solved (isShow) or accepts the answer (check). */
@@ -84,4 +85,9 @@ export function readVerifyFlag(reply: unknown): boolean | undefined {
   const data = record(record(reply)?.data)
   if (!data) return undefined
   return data.verifyFlag === 1 || data.verifyFlag === '1'
+}
+
+/** A check reply: its flag when the code says success; undefined when there is no usable answer. */
+export function readCheckAnswer(reply: SliderCheckReply | undefined): boolean | undefined {
+  return isSuccessCode(reply?.code) ? readVerifyFlag(reply) : undefined
 }

@@ -11,7 +11,7 @@ import { ERROR_HOLD_MS, SUCCESS_HOLD_MS } from './use-slide-puzzle'
 const catalogue = vi.hoisted(() => ({
   api: { slider: { queryIsShow: vi.fn(), getSliderInfo: vi.fn(), checkSlider: vi.fn() } },
 }))
-vi.mock('@/api', async () => ({ ...(await import('@/api/types')), ...catalogue }))
+vi.mock('@/api', async () => ({ ...(await import('@/api/types')), api: { slider: (await import('@/testing/slider-fakes')).readingSliderGroup(catalogue.api.slider) } }))
 vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).uiModule)
 vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)

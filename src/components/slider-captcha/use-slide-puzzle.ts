@@ -1,8 +1,8 @@
 import { onBeforeUnmount } from 'vue'
-import { api, failureMessage, isSuccessCode } from '@/api'
+import { api, failureMessage } from '@/api'
 import { aesEcbEncryptBase64 } from '@/platform/cipher'
 import { toastText } from '@/utils/toast'
-import { readPuzzle, readVerifyFlag, type SliderCheckReply, type SliderPuzzleReply, type Size } from '@/api/replies/slider'
+import { readPuzzle, type SliderPuzzleReply, type Size } from '@/api/replies/slider'
 import { createSlideState, isMeasurable } from './slide-state'
 import { sealAnswer, type SealedAnswer } from './slide-answer'
 import { handleOffset, measureBar } from './slide-geometry'
@@ -164,15 +164,14 @@ export function useSlidePuzzle(options: SlidePuzzleOptions) {
   }
 
   async function check(answer: SealedAnswer, attempt: number): Promise<void> {
-    let reply: SliderCheckReply
+    let accepted: boolean | undefined
     try {
-      reply = await api.slider.checkSlider({ t: backToken.value, point: answer.point, sceneCode: sceneCode.value })
+      accepted = await api.slider.checkSlider({ t: backToken.value, point: answer.point, sceneCode: sceneCode.value })
     } catch (failure) {
       if (attempt === generation) checkFailed(failureMessage(failure))
       return
     }
     if (attempt !== generation) return
-    const accepted = isSuccessCode(reply?.code) ? readVerifyFlag(reply) : undefined
     if (accepted === undefined) return checkFailed(BROKEN_REPLY_TEXT)
     if (accepted) {
       showSuccess.value = true

@@ -8,7 +8,7 @@ import Verify from './Verify.vue'
 // The first ask that wants a puzzle loads the puzzle's code; these cases cover that load.
 const catalogue = vi.hoisted(() => ({ api: { slider: { queryIsShow: vi.fn(), getSliderInfo: vi.fn(), checkSlider: vi.fn() } } }))
 const slide = vi.hoisted(() => ({ load: vi.fn(), refresh: vi.fn(), sceneCodes: [] as number[] }))
-vi.mock('@/api', async () => ({ ...(await import('@/api/types')), ...catalogue }))
+vi.mock('@/api', async () => ({ ...(await import('@/api/types')), api: { slider: (await import('@/testing/slider-fakes')).readingSliderGroup(catalogue.api.slider) } }))
 vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).uiModule)
 vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
