@@ -14,7 +14,7 @@ const catalogue = vi.hoisted(() => ({
     },
   },
 }))
-vi.mock('@/api', () => catalogue)
+vi.mock('@/api', async () => ({ ...catalogue, api: { ...catalogue.api, login: (await import('@/testing/login-fakes')).readingLoginGroup(catalogue.api.login) } }))
 
 const { queryMerchantList, queryOrganizationList, postStaffLogin, Loginout } = catalogue.api.login
 const MERCHANT_PAGE = 'pages/login/merchant-list/index'

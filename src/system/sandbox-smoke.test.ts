@@ -76,18 +76,18 @@ describe('against the sandbox', () => {
   it('signs in with the password digest, lists merchants and organizations, and enters one', async () => {
     const { login, storage } = signedInApp()
     const signIn = await login.login({ loginType: 1, userName: 'xiaoli', password: 'quorvel2024', userAgreementVersion: 0 })
-    expect(typeof signIn.data).toBe('string')
-    storage.set('accessToken', signIn.data)
+    expect(typeof signIn.token).toBe('string')
+    storage.set('accessToken', signIn.token)
 
     const merchants = await login.queryMerchantList({ startIndex: 1, pageSize: 20 })
-    const merchant = merchants.data?.list?.[0]
+    const merchant = merchants.records[0]
     expect(merchant?.merchantId).toBeDefined()
     const organizations = await login.queryOrganizationList({ startIndex: 1, pageSize: 20, merchantId: merchant?.merchantId })
-    const organization = organizations.data?.list?.[0]
+    const organization = organizations.records[0]
     expect(organization?.organizationId).toBeDefined()
 
     const staff = await login.postStaffLogin({ organizationId: organization?.organizationId, clientId: 'smoke' })
-    storage.set('staffToken', staff.data)
+    storage.set('staffToken', staff.token)
     await expect(login.checkStaffToken()).resolves.toMatchObject({ code: 200 })
     await expect(login.getMenu()).resolves.toMatchObject({ code: 200 })
   })

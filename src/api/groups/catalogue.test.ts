@@ -69,10 +69,10 @@ describe('catalogue requests', () => {
   })
 
   it('hands the resolved envelope and the rejection on unchanged', async () => {
-    const replies = [{ code: '200', data: { list: [], total: 0 }, msg: '' }, { code: 500, msg: 'no' }]
+    const replies = [{ code: '200', data: [{ showName: 'm' }], msg: '' }, { code: 500, msg: 'no' }]
     const catalogue = fakeCatalogue({ answer: () => ({ body: replies.shift() }) })
-    await expect(catalogue.login.queryMerchantList({ startIndex: 1, pageSize: 20 })).resolves.toEqual({ code: '200', data: { list: [], total: 0 }, msg: '' })
-    await expect(catalogue.login.getMenu()).rejects.toMatchObject({ data: { code: 500, msg: 'no' } })
+    await expect(catalogue.login.getMenu()).resolves.toEqual({ code: '200', data: [{ showName: 'm' }], msg: '' })
+    await expect(catalogue.login.queryMerchantList({ startIndex: 1, pageSize: 20 })).rejects.toMatchObject({ data: { code: 500, msg: 'no' } })
   })
 })
 
@@ -202,5 +202,23 @@ describe('slider operations hand back the flag the reply carries', () => {
   ])('%s', async (_case, call, body, read) => {
     const catalogue = fakeCatalogue({ answer: () => ({ body }) })
     await expect(call(catalogue)).resolves.toBe(read)
+  })
+})
+
+describe('sign-ins and lists hand back their replies read', () => {
+  const merchants = (c: FakeCatalogue) => c.login.queryMerchantList({ startIndex: 1, pageSize: 20 })
+  const staff = (c: FakeCatalogue) => c.login.postStaffLogin({ organizationId: 'o-7', clientId: 'cid' })
+  it.each<[string, (c: FakeCatalogue) => Promise<unknown>, unknown, unknown]>([
+    ['a list page, its total as text', merchants, { code: '200', msg: 'ok', data: { total: '2', list: [{ merchantId: 1 }, 'x'] } }, { accepted: true, msg: 'ok', records: [{ merchantId: 1 }], total: 2 }],
+    ['a list the number 200 refuses', merchants, { code: 200, msg: '无权限', data: { list: [] } }, { accepted: false, msg: '无权限', records: [], total: undefined }],
+    ['an organization list without its list', (c) => c.login.queryOrganizationList({ startIndex: 1, pageSize: 20, merchantId: 'm-3' }), { code: '200', data: null }, { accepted: true, msg: undefined, records: [], total: undefined }],
+    ['a staff token', staff, { code: 200, data: 'st-1' }, { token: 'st-1' }],
+    ['a staff login without a token', staff, { code: 200, data: '', msg: '组织已停用' }, { token: undefined, message: '组织已停用' }],
+    ['an account token', (c) => c.login.login({ loginType: 2, userName: 'u', password: '1234' }), { code: 200, data: 'acc' }, { token: 'acc' }],
+    ['a WeChat sign-in without a token or message', (c) => c.login.H5wechatLogin(), { code: 200, data: null }, { token: undefined, message: '请求出错，请稍后重试' }],
+    ['a mini program sign-in', (c) => c.login.miniprogramwechatLogin({ code: 'w' }), { code: 200, data: 'wx' }, { token: 'wx' }],
+  ])('%s', async (_case, call, body, read) => {
+    const catalogue = fakeCatalogue({ stored: STORED, answer: () => ({ body }) })
+    await expect(call(catalogue)).resolves.toEqual(read)
   })
 })

@@ -1,9 +1,10 @@
-import type {
-  AccountTokenReply, AppIdReply, CheckAccessTokenReply, CheckStaffTokenReply, ForgetPasswordReply,
-  LogoutReply, MenuReply, MerchantListReply, OrganizationListReply, PictureVerifyCodeReply,
-  SendVerifyCodeReply, StaffTokenReply,
+import {
+  readListReply, readTokenReply, type AccountTokenReply, type AppIdReply, type CheckAccessTokenReply,
+  type CheckStaffTokenReply, type ForgetPasswordReply, type ListReply, type LogoutReply, type MenuReply,
+  type MerchantListReply, type OrganizationListReply, type PictureVerifyCodeReply, type SendVerifyCodeReply,
+  type StaffTokenReply, type TokenReply,
 } from '../replies/login'
-import type { ServiceId } from '../replies/records'
+import type { MerchantInfo, OrganizationInfo, ServiceId } from '../replies/records'
 import type { CatalogueDeps } from './deps'
 import { isStored } from '@/utils/values'
 import { CHECK_ACCESS_TOKEN_PATH } from '@/config/service-paths'
@@ -74,7 +75,8 @@ export type WechatLoginParams = {
   userAgreementVersion?: string
 }
 
-export function createLoginApi({ client, md5Hex, session }: CatalogueDeps) {
+/** The requests as sent: each hands back the service's envelope. */
+export function createLoginWire({ client, md5Hex, session }: CatalogueDeps) {
   async function digest(value: unknown): Promise<unknown> {
     return typeof value === 'string' ? md5Hex(value) : value
   }
@@ -137,6 +139,41 @@ export function createLoginApi({ client, md5Hex, session }: CatalogueDeps) {
       }
     },
   }
+}
+
+export type LoginWire = ReturnType<typeof createLoginWire>
+
+/** The operations whose replies callers read. */
+export type ReadLoginWire = Pick<
+  LoginWire, 'login' | 'miniprogramwechatLogin' | 'H5wechatLogin' | 'postStaffLogin' | 'queryMerchantList' | 'queryOrganizationList'
+>
+
+/**
+ * The operations callers use: sign-ins hand back their token, lists their records with what the
+ * code said; the rest give their envelope as it came. A failed call still rejects with its envelope.
+ */
+export function readLoginReplies<W extends ReadLoginWire>(wire: W): Omit<W, keyof ReadLoginWire> & LoginReads {
+  return { ...wire, ...loginReads(wire) }
+}
+
+function loginReads(wire: ReadLoginWire) {
+  return {
+    login: async (params: LoginParams): Promise<TokenReply> => readTokenReply(await wire.login(params)),
+    miniprogramwechatLogin: async (params?: WechatLoginParams): Promise<TokenReply> =>
+      readTokenReply(await wire.miniprogramwechatLogin(params)),
+    H5wechatLogin: async (params?: WechatLoginParams): Promise<TokenReply> => readTokenReply(await wire.H5wechatLogin(params)),
+    postStaffLogin: async (params: StaffLoginParams): Promise<TokenReply> => readTokenReply(await wire.postStaffLogin(params)),
+    queryMerchantList: async (params: ListParams): Promise<ListReply<MerchantInfo>> =>
+      readListReply(await wire.queryMerchantList(params)),
+    queryOrganizationList: async (params: OrganizationListParams): Promise<ListReply<OrganizationInfo>> =>
+      readListReply(await wire.queryOrganizationList(params)),
+  }
+}
+
+type LoginReads = ReturnType<typeof loginReads>
+
+export function createLoginApi(deps: CatalogueDeps) {
+  return readLoginReplies(createLoginWire(deps))
 }
 
 export type LoginApi = ReturnType<typeof createLoginApi>

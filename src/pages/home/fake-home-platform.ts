@@ -1,6 +1,7 @@
 // Stand-ins for the platform and the catalogue under the home page's components: the tests see
 // what was stored, toasted and opened, and script every service reply.
 import { vi } from 'vitest'
+import { readingLoginGroup } from '@/testing/login-fakes'
 import { readingMessageModule } from '@/testing/message-fakes'
 
 export const seen = {
@@ -62,7 +63,7 @@ export function resetHomeFakes(): void {
 
 export const apiModule = {
   api: {
-    login: { getMenu: services.getMenu, checkStaffToken: services.checkStaffToken, postStaffLogin: services.postStaffLogin },
+    login: readingLoginGroup({ getMenu: services.getMenu, checkStaffToken: services.checkStaffToken, postStaffLogin: services.postStaffLogin }),
     personal: {
       getStallDetail: services.getStallDetail,
       getGuiderAppStatus: services.getGuiderAppStatus,

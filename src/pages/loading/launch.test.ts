@@ -7,7 +7,7 @@ import { runLaunchDecision, startEntryPage } from './launch'
 const catalogue = vi.hoisted(() => ({
   api: { login: { checkStaffToken: vi.fn(), checkStaffTokenSignedOut: vi.fn(), queryMerchantList: vi.fn(), queryOrganizationList: vi.fn(), postStaffLogin: vi.fn() } },
 }))
-vi.mock('@/api', () => catalogue)
+vi.mock('@/api', async () => ({ ...catalogue, api: { ...catalogue.api, login: (await import('@/testing/login-fakes')).readingLoginGroup(catalogue.api.login) } }))
 vi.mock('@/platform/system', async () => (await import('@/testing/sign-in-fakes')).systemModule)
 
 const { checkStaffToken, checkStaffTokenSignedOut, queryMerchantList } = catalogue.api.login

@@ -9,7 +9,7 @@ import OrganizationPage from './organization-list/index.vue'
 const catalogue = vi.hoisted(() => ({ api: { login: { queryMerchantList: vi.fn(), queryOrganizationList: vi.fn() } } }))
 // The empty notice's styles are for the browser only.
 vi.mock('vant/es/empty/style', () => ({}))
-vi.mock('@/api', () => catalogue)
+vi.mock('@/api', async () => ({ ...catalogue, api: { ...catalogue.api, login: (await import('@/testing/login-fakes')).readingLoginGroup(catalogue.api.login) } }))
 const { queryMerchantList, queryOrganizationList } = catalogue.api.login
 
 function page(from: number, count: number, total: number) {

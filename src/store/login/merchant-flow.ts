@@ -2,7 +2,7 @@ import { api } from '@/api'
 import type { MerchantListState } from './list-state'
 import type { MerchantRecord } from './records'
 import { asNumber } from '@/utils/values'
-import { readListReply, type MerchantListReply } from '@/api/replies/login'
+import type { ListReply } from '@/api/replies/login'
 import { endListFeedback, hasEnvelope, REFUSAL_TOAST_MS, relaunch, envelopeMessage } from './feedback'
 import { toastText } from '@/utils/toast'
 import { isCurrentPage, MERCHANT_LIST_PAGE, MERCHANT_LIST_ROUTE } from './pages'
@@ -30,7 +30,7 @@ export class MerchantListUnreachableError extends Error {
 
 export async function queryMerchantList(store: MerchantFlowStore): Promise<MerchantListResult | undefined> {
   try {
-    let reply: MerchantListReply
+    let reply: ListReply<MerchantRecord>
     try {
       reply = await api.login.queryMerchantList({ ...store.merchant.params })
     } catch (failure) {
@@ -43,8 +43,8 @@ export async function queryMerchantList(store: MerchantFlowStore): Promise<Merch
   }
 }
 
-async function acceptMerchantReply(store: MerchantFlowStore, reply: MerchantListReply): Promise<MerchantListResult | undefined> {
-  const { accepted, msg, records, total } = readListReply<MerchantRecord>(reply)
+async function acceptMerchantReply(store: MerchantFlowStore, reply: ListReply<MerchantRecord>): Promise<MerchantListResult | undefined> {
+  const { accepted, msg, records, total } = reply
   const state = store.merchant
   if (!accepted) {
     toastText(msg, REFUSAL_TOAST_MS)

@@ -2,7 +2,7 @@ import { api } from '@/api'
 import { session } from '@/session'
 import type { OrganizationListState } from './list-state'
 import type { OrganizationRecord } from './records'
-import { readListReply, type OrganizationListReply } from '@/api/replies/login'
+import type { ListReply } from '@/api/replies/login'
 import { endListFeedback, envelopeMessage, hasEnvelope, NO_REPLY_MESSAGE, REFUSAL_TOAST_MS, relaunch } from './feedback'
 import { toastText } from '@/utils/toast'
 import { isCurrentPage, ORGANIZATION_LIST_PAGE, ORGANIZATION_LIST_ROUTE } from './pages'
@@ -20,7 +20,7 @@ export interface OrganizationFlowStore {
 export async function queryOrganizationList(store: OrganizationFlowStore): Promise<void> {
   const state = store.organization
   state.params.merchantId = storedMerchantId()
-  let reply: OrganizationListReply
+  let reply: ListReply<OrganizationRecord>
   try {
     reply = await api.login.queryOrganizationList({ ...state.params })
   } catch (failure) {
@@ -35,7 +35,7 @@ export async function queryOrganizationList(store: OrganizationFlowStore): Promi
     endListFeedback()
   }
 
-  const { accepted, msg, records, total } = readListReply<OrganizationRecord>(reply)
+  const { accepted, msg, records, total } = reply
   if (!accepted) {
     toastText(msg, REFUSAL_TOAST_MS)
     settleAfterFailure(state)

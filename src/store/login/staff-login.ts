@@ -5,7 +5,7 @@ import { api } from '@/api'
 import { push } from '@/platform/push'
 import { session } from '@/session'
 import type { OrganizationRecord } from './records'
-import { readTokenReply, type StaffTokenReply } from '@/api/replies/login'
+import type { TokenReply } from '@/api/replies/login'
 
 export type StaffLoginOutcome =
   /** The organization and its staff token are stored. */
@@ -38,13 +38,12 @@ export function clearNotifications(): void {
 export async function staffLogin(organization: OrganizationRecord): Promise<StaffLoginOutcome> {
   const body = { organizationId: organization.organizationId, clientId: pushClientId() }
   clearNotifications()
-  let reply: StaffTokenReply
+  let accepted: TokenReply
   try {
-    reply = await api.login.postStaffLogin(body)
+    accepted = await api.login.postStaffLogin(body)
   } catch (failure) {
     return { kind: 'failed', failure }
   }
-  const accepted = readTokenReply(reply)
   // A null or empty staff token would open a home page whose every request is refused.
   if (accepted.token === undefined) return { kind: 'no-token', message: accepted.message }
   session.setOrganization(organization)

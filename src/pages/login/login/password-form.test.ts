@@ -10,7 +10,7 @@ import AccountPasswordLogin from './components/AccountPasswordLogin.vue'
 const catalogue = vi.hoisted(() => ({
   api: { login: { login: vi.fn(), sendVerifyCode: vi.fn(), queryMerchantList: vi.fn() } },
 }))
-vi.mock('@/api', () => catalogue)
+vi.mock('@/api', async () => ({ ...catalogue, api: { ...catalogue.api, login: (await import('@/testing/login-fakes')).readingLoginGroup(catalogue.api.login) } }))
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
 
 const { login } = catalogue.api.login

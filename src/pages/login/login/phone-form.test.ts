@@ -9,7 +9,7 @@ import PhoneVerifyLogin from './components/PhoneVerifyLogin.vue'
 const catalogue = vi.hoisted(() => ({
   api: { login: { login: vi.fn(), sendVerifyCode: vi.fn(), queryMerchantList: vi.fn() } },
 }))
-vi.mock('@/api', () => catalogue)
+vi.mock('@/api', async () => ({ ...catalogue, api: { ...catalogue.api, login: (await import('@/testing/login-fakes')).readingLoginGroup(catalogue.api.login) } }))
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
 
 const { login, sendVerifyCode } = catalogue.api.login

@@ -1,6 +1,6 @@
 import { api } from '@/api'
 import { failureMessage } from '@/api/types'
-import type { AccountTokenReply } from '@/api/replies/login'
+import type { TokenReply } from '@/api/replies/login'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useLoginStore } from '@/store/login'
 import { storeAccountToken } from '@/store/login/account-token'
@@ -34,7 +34,7 @@ export interface PhoneLoginRecord {
  */
 export async function signInWithCredentials(record: PasswordLoginRecord | PhoneLoginRecord): Promise<void> {
   showLoading({ title: SIGN_IN_LOADING_TITLE, mask: true })
-  let reply: AccountTokenReply
+  let reply: TokenReply
   try {
     reply = await api.login.login({ ...record })
   } catch (failure) {

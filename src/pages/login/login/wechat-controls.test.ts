@@ -11,7 +11,7 @@ const catalogue = vi.hoisted(() => ({
   api: { login: { getAppid: vi.fn(), H5wechatLogin: vi.fn(), miniprogramwechatLogin: vi.fn() } },
 }))
 const wechat = vi.hoisted(() => ({ pageQueryString: vi.fn(), openAuthorization: vi.fn(), miniProgramLogin: vi.fn() }))
-vi.mock('@/api', () => catalogue)
+vi.mock('@/api', async () => ({ ...catalogue, api: { ...catalogue.api, login: (await import('@/testing/login-fakes')).readingLoginGroup(catalogue.api.login) } }))
 vi.mock('@/platform/wechat', () => wechat)
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
 

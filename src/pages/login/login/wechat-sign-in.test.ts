@@ -42,7 +42,7 @@ describe('finishing a WeChat sign-in', () => {
     storage.set('staffToken', 'old')
     const flow = vi.spyOn(useLoginStore(), 'initMerchantList').mockResolvedValue(undefined)
     screen.loadingShown = true
-    await finishWechatSignIn(Promise.resolve({ code: 200, data: 'wx-token' }))
+    await finishWechatSignIn(Promise.resolve({ token: 'wx-token' }))
     expect(Object.fromEntries(storage)).toEqual({ accessToken: 'wx-token' })
     expect(flow).toHaveBeenCalledTimes(1)
     expect(screen.loadingShown).toBe(false)

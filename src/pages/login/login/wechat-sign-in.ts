@@ -1,5 +1,5 @@
 import { failureMessage } from '@/api/types'
-import type { AccountTokenReply } from '@/api/replies/login'
+import type { TokenReply } from '@/api/replies/login'
 import { WECHAT_LOGIN_RETURN_ADDRESS, WECHAT_OPEN_ORIGIN } from '@/config/wechat'
 import { hideLoading } from '@/platform/ui'
 import { useLoginStore } from '@/store/login'
@@ -34,8 +34,8 @@ export function wechatAuthorizationAddress(appId: string): string {
 }
 
 /** Completes a WeChat sign-in with the login operation's pending reply. */
-export async function finishWechatSignIn(pending: Promise<AccountTokenReply>): Promise<void> {
-  let reply: AccountTokenReply
+export async function finishWechatSignIn(pending: Promise<TokenReply>): Promise<void> {
+  let reply: TokenReply
   try {
     reply = await pending
   } catch (failure) {
