@@ -17,6 +17,7 @@ import { seedBarcode } from '../sandbox/src/seed/shop.ts'
 import { merchantIds } from '../sandbox/src/seed/merchants.ts'
 import { freePort, startSandbox, stopSandbox } from './sandbox-process.ts'
 import type { Bench, BenchRow } from './types.ts'
+import { median } from './median'
 
 const OUT_DIR = resolve('bench-results/cashier-app')
 const MODULES_DIR = resolve('bench-results/cashier-modules')
@@ -94,11 +95,6 @@ async function sale(browser: Browser, appOrigin: string, pictures: string[]): Pr
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2
-}
 
 const bench: Bench = async () => {
   const [appPort, portalPort] = await ports()

@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Browser } from '@playwright/test'
 import { chromiumPath } from '../e2e/settings.ts'
 import type { Bench, BenchRow } from './types.ts'
+import { median } from './median'
 
 const OUT_DIR = resolve('bench-results/entry-app')
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
@@ -101,11 +102,6 @@ async function visit(browser: Browser, url: string, waitForEntry: boolean): Prom
   return measured
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2
-}
 
 function gzipKb(paths: string[]): number {
   const bytes = [...new Set(paths)].reduce((sum, path) => sum + gzipSync(readFileSync(join(OUT_DIR, path))).length, 0)

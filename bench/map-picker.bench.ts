@@ -12,6 +12,7 @@ import { chromium, type Browser } from '@playwright/test'
 import { chromiumPath } from '../e2e/settings.ts'
 import { freePort, startSandbox, stopSandbox } from './sandbox-process.ts'
 import type { Bench, BenchRow } from './types.ts'
+import { median } from './median'
 
 const OUT_DIR = resolve('bench-results/map-app')
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -110,11 +111,6 @@ async function openOnce(browser: Browser, origin: string, session: Record<string
   return measured.elapsed
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2
-}
 
 const bench: Bench = async () => {
   const [appPort, portalPort] = await ports()

@@ -18,6 +18,7 @@ import { chromiumPath } from '../e2e/settings.ts'
 import { profiling, startProfile, stopProfile } from './profile/cpu-profile.ts'
 import { freePort, startSandbox, stopSandbox } from './sandbox-process.ts'
 import type { Bench, BenchRow } from './types.ts'
+import { median } from './median'
 
 const OUT_DIR = resolve('bench-results/webview-app')
 const MODULES_DIR = resolve('bench-results/webview-modules')
@@ -175,11 +176,6 @@ async function openAlone(browser: Browser, address: string): Promise<number> {
   return painted - navigationStart
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2
-}
 
 const bench: Bench = async () => {
   const [appPort, portalPort] = await ports()
