@@ -136,6 +136,9 @@ export async function walkWithTab(page: Page): Promise<WalkReport> {
     const seen = new Set<string>()
     for (let presses = 0; presses < MAX_TABS; presses++) {
       await page.keyboard.press('Tab')
+      // A held Tab key repeats some 30 times a second, not at the speed of the protocol: the page
+      // gets the frames a user's key gives it (a windowed list draws the cards focus comes to).
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(undefined)))))
       const focus = await snapshotFocus(page)
       if (!focus) continue
       // Inside a frame (a web module) focus walks the module's own page: not this screen's.
