@@ -29,6 +29,11 @@ async function send(page: Page, clientId: string, title: string, messageSubType:
   return (await reply.json()) as { code: number; data: { delivered: number; queued: boolean } }
 }
 
+async function connectedChannels(page: Page, clientId: string): Promise<number> {
+  const reply = await page.request.get(`/__dev/push/connected?clientId=${clientId}`)
+  return Number(((await reply.json()) as { data?: { connected?: unknown } }).data?.connected ?? 0)
+}
+
 async function startedApp(page: Page, address = '/'): Promise<string> {
   await page.goto(address)
   await expect(page.locator('#quorvel-splash')).toHaveCount(0, { timeout: 10_000 })
@@ -68,6 +73,9 @@ test('with notifications allowed, a message goes to the notification centre thro
   await expect
     .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.active)))
     .toBe(true)
+  // What is looked at is where the message is shown, not how long a channel takes to connect on
+  // a busy machine (a connection refused once is retried 3 s later).
+  await expect.poll(() => connectedChannels(page, clientId), { timeout: 15_000 }).toBeGreaterThan(0)
   await send(page, clientId, '会员消息', 5)
   await expect
     .poll(() =>
