@@ -3,10 +3,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { resetFakes, storage } from '@/testing/sign-in-fakes'
 import { useUserInfoStore } from './userInfo'
 
-const catalogue = vi.hoisted(() => ({ api: { personal: { getOrganizationList: vi.fn() } } }))
-vi.mock('@/api', () => catalogue)
+const getOrganizationList = vi.hoisted(() => vi.fn())
+vi.mock('@/api', async () => ({ api: { personal: (await import('@/testing/personal-fakes')).readingPersonalGroup({ getOrganizationList }) } }))
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
-const { getOrganizationList } = catalogue.api.personal
 
 beforeEach(() => {
   vi.resetAllMocks()

@@ -1,9 +1,7 @@
 import { defineStore } from 'pinia'
 import { api } from '@/api'
 import { UnusableReplyError } from '@/api/types'
-import type { PersonalOrganizationListReply } from '@/api/replies/personal'
 import type { MerchantRecord } from './login/records'
-import { asNumber, isRecord } from '@/utils/values'
 import { getters } from './userInfo/getters'
 
 export const DATA_ERROR_MESSAGE = '数据异常: 6df465df4'
@@ -31,15 +29,14 @@ export const useUserInfoStore = defineStore('userInfo', {
     },
     async initMerchantList(query: MerchantPageQuery): Promise<{ finished: boolean }> {
       if (query.init) this.setMerchantList([])
-      const reply: PersonalOrganizationListReply = await api.personal.getOrganizationList({
+      const page = await api.personal.getOrganizationList({
         startIndex: query.startIndex,
         pageSize: query.pageSize,
         merchantId: query.merchantId,
       })
-      const data = isRecord(reply) ? reply.data : undefined
-      if (!isRecord(data)) throw new UnusableReplyError(DATA_ERROR_MESSAGE)
-      if (Array.isArray(data.list)) this.setMerchantList([...(data.list.filter(isRecord) as MerchantRecord[]), ...this.merchantList])
-      return { finished: asNumber(data.nextPage) === 0 }
+      if (!page.sent) throw new UnusableReplyError(DATA_ERROR_MESSAGE)
+      if (page.list.length > 0) this.setMerchantList([...(page.list as MerchantRecord[]), ...this.merchantList])
+      return { finished: page.nextPage === 0 }
     },
   },
 })

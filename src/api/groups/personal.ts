@@ -1,9 +1,11 @@
-import type {
-  AccountReply, AppVersionReply, BusinessTypesReply, GuiderAppStatusReply, IsGuiderReply,
-  PersonalMerchantListReply, PersonalOrganizationListReply, StaffDetailReply, StatisticsReply,
+import {
+  readGuiderFlag, readGuideStatus, readMerchantPage, readOrganizationPage, readStaffDetail,
+  type AccountReply, type AppVersionReply, type BusinessTypesReply, type GuiderAppStatusReply,
+  type IsGuiderReply, type OrganizationPageRead, type PersonalMerchantListReply,
+  type PersonalOrganizationListReply, type StaffDetail, type StaffDetailReply, type StatisticsReply,
 } from '../replies/personal'
 import type { GetOptions } from '@/system/request-types'
-import type { ServiceId } from '../replies/records'
+import type { ListPageReply, MerchantInfo, ServiceId } from '../replies/records'
 import type { CatalogueDeps } from './deps'
 import { MERCHANT_LIST_PATH, ORGANIZATION_LIST_PATH, type ListParams, type OrganizationListParams } from './login'
 
@@ -40,7 +42,8 @@ function segment(value: unknown, fallback: unknown): string {
   return encodeURIComponent(chosen === undefined || chosen === null ? '' : String(chosen))
 }
 
-export function createPersonalApi({ client, session, hosts }: CatalogueDeps) {
+/** The requests as sent: each hands back the service's envelope. */
+export function createPersonalWire({ client, session, hosts }: CatalogueDeps) {
   return {
     getAccount: (params: NoParams = {}): Promise<AccountReply> =>
       client.get('/api/api-merchants-web/account/get', { params }),
@@ -68,6 +71,37 @@ export function createPersonalApi({ client, session, hosts }: CatalogueDeps) {
     getOrganizationHead: (): Promise<BusinessTypesReply> =>
       client.get(`${hosts.merchants}/api-merchants-web/business/types`),
   }
+}
+
+export type PersonalWire = ReturnType<typeof createPersonalWire>
+
+/**
+ * The operations callers use: the staff record, the guide checks and the list pages come read; the
+ * sales figures and the version check stay envelopes, read by the pages that show them. A failed
+ * call still rejects with its envelope.
+ */
+export function readPersonalReplies(wire: PersonalWire) {
+  return {
+    getAccount: (params?: NoParams): Promise<AccountReply> => wire.getAccount(params),
+    getOrganizationList: async (params: OrganizationListParams): Promise<OrganizationPageRead> =>
+      readOrganizationPage(await wire.getOrganizationList(params)),
+    getMerchantList: async (params: ListParams): Promise<ListPageReply<MerchantInfo>> =>
+      readMerchantPage(await wire.getMerchantList(params)),
+    /** The staff record as sent; undefined when the reply carries none. */
+    getStallDetail: async (params?: NoParams): Promise<StaffDetail | undefined> =>
+      readStaffDetail(await wire.getStallDetail(params)),
+    statisticsData: (params?: StatisticsParams): Promise<StatisticsReply> => wire.statisticsData(params),
+    getIsGuider: async (body: GuiderParams): Promise<boolean> => readGuiderFlag(await wire.getIsGuider(body)),
+    /** The guide application's status; undefined when the reply does not say. */
+    getGuiderAppStatus: async (options?: GetOptions): Promise<number | undefined> =>
+      readGuideStatus(await wire.getGuiderAppStatus(options)),
+    getApplicationInfo: (params: AppVersionParams): Promise<AppVersionReply> => wire.getApplicationInfo(params),
+    getOrganizationHead: (): Promise<BusinessTypesReply> => wire.getOrganizationHead(),
+  }
+}
+
+export function createPersonalApi(deps: CatalogueDeps) {
+  return readPersonalReplies(createPersonalWire(deps))
 }
 
 export type PersonalApi = ReturnType<typeof createPersonalApi>

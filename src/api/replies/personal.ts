@@ -1,10 +1,12 @@
-// The personal group's replies, and the reader of the version check.
-import { isRecord } from '@/utils/values'
-import type { ListPage, MerchantInfo, OrganizationInfo } from './records'
+// The personal group's replies and their readers.
+import { asNumber, isRecord } from '@/utils/values'
+import { readListPage, type ListPage, type ListPageReply, type MerchantInfo, type OrganizationInfo } from './records'
 import type { Reply } from './reply'
 
 /** The staff record, stored whole under `staffDetail`. */
 export interface StaffDetail {
+  /** Fields the app does not read are kept and stored with the rest. */
+  [field: string]: unknown
   staffId?: string | number
   staffName?: string
 }
@@ -103,4 +105,35 @@ export function readPublishedVersion(data: unknown): PublishedVersion | undefine
     apkFileUrl: typeof record.apkFileUrl === 'string' ? record.apkFileUrl.trim() : '',
     updateContent: typeof record.updateContent === 'string' ? record.updateContent : '',
   }
+}
+
+/** The staff record as the server sent it; undefined when the reply carries none. */
+export function readStaffDetail(reply: StaffDetailReply | undefined): StaffDetail | undefined {
+  const data = isRecord(reply) ? reply.data : undefined
+  return isRecord(data) ? data : undefined
+}
+
+/** The guide application's status; undefined when the reply does not say. */
+export function readGuideStatus(reply: GuiderAppStatusReply | undefined): number | undefined {
+  const data = isRecord(reply) ? reply.data : undefined
+  return isRecord(data) ? asNumber(data.status) : undefined
+}
+
+/** Only the value true makes the staff member a guide. */
+export function readGuiderFlag(reply: IsGuiderReply | undefined): boolean {
+  return isRecord(reply) && reply.data === true
+}
+
+/** An organization page, and whether the reply carried a page at all. */
+export interface OrganizationPageRead extends ListPageReply<OrganizationInfo> {
+  /** False when `data` was no record: an empty list then means nothing was sent, not that there is nothing. */
+  sent: boolean
+}
+
+export function readOrganizationPage(reply: PersonalOrganizationListReply | undefined): OrganizationPageRead {
+  return { ...readListPage<OrganizationInfo>(reply), sent: isRecord(reply) && isRecord(reply.data) }
+}
+
+export function readMerchantPage(reply: PersonalMerchantListReply | undefined): ListPageReply<MerchantInfo> {
+  return readListPage<MerchantInfo>(reply)
 }

@@ -3,6 +3,7 @@
 import { vi } from 'vitest'
 import { readingLoginGroup } from '@/testing/login-fakes'
 import { readingMessageModule } from '@/testing/message-fakes'
+import { readingPersonalGroup } from '@/testing/personal-fakes'
 
 export const seen = {
   toasts: [] as string[],
@@ -64,7 +65,7 @@ export function resetHomeFakes(): void {
 export const apiModule = {
   api: {
     login: readingLoginGroup({ getMenu: services.getMenu, checkStaffToken: services.checkStaffToken, postStaffLogin: services.postStaffLogin }),
-    personal: {
+    personal: readingPersonalGroup({
       getStallDetail: services.getStallDetail,
       getGuiderAppStatus: services.getGuiderAppStatus,
       getIsGuider: services.getIsGuider,
@@ -72,7 +73,7 @@ export const apiModule = {
       getApplicationInfo: services.getApplicationInfo,
       getMerchantList: services.getMerchantList,
       getOrganizationList: services.getOrganizationList,
-    },
+    }),
   },
   failureMessage: (failure: unknown): string | undefined => {
     const msg = (failure as { data?: { msg?: unknown } } | undefined)?.data?.msg

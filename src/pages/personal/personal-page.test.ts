@@ -3,15 +3,18 @@ import { mount } from '@vue/test-utils'
 import { flush, pageHooks, pushModule, pushState, resetFakes, screen, storage, systemState } from '@/testing/sign-in-fakes'
 import PersonalPage from './index.vue'
 
-const catalogue = vi.hoisted(() => ({ api: { personal: { getStallDetail: vi.fn() }, login: { Loginout: vi.fn() } } }))
-vi.mock('@/api', async (original) => ({ ...(await original<typeof import('@/api')>()), ...catalogue }))
+const catalogue = vi.hoisted(() => ({ personal: { getStallDetail: vi.fn() }, login: { Loginout: vi.fn() } }))
+vi.mock('@/api', async (original) => ({
+  ...(await original<typeof import('@/api')>()),
+  api: { personal: (await import('@/testing/personal-fakes')).readingPersonalGroup(catalogue.personal), login: catalogue.login },
+}))
 vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).uiModule)
 vi.mock('@/platform/page-host', async () => (await import('@/testing/sign-in-fakes')).pageHostModule)
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
 vi.mock('@/platform/system', async () => (await import('@/testing/sign-in-fakes')).systemModule)
 vi.mock('@/platform/push', async () => (await import('@/testing/sign-in-fakes')).pushModule)
-const { getStallDetail } = catalogue.api.personal
-const { Loginout } = catalogue.api.login
+const { getStallDetail } = catalogue.personal
+const { Loginout } = catalogue.login
 
 const SESSION = { accessToken: 'a', staffToken: 's', merchantId: 10101, organizationId: 21001, merchantInfo: { merchantId: 10101 }, organizationInfo: { organizationId: 21001 }, staffDetail: { staffId: 1 }, clientId: 'c' }
 

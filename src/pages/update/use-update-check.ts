@@ -1,4 +1,5 @@
 import { api, failureMessage } from '@/api'
+import type { AppVersionReply } from '@/api/replies/personal'
 import { session } from '@/session'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
@@ -55,7 +56,7 @@ export function useUpdateCheck(state: UpdateState) {
     // The installed version as the system knows it; the update capability itself loads only for an upgrade.
     const installedVersion = getSystemInfoSync().appVersion
     if (state.isManual && (await offerNewBuild(installedVersion))) return
-    let reply: { data?: unknown }
+    let reply: AppVersionReply
     try {
       reply = await api.personal.getApplicationInfo({ channelId: channelOf(getSystemInfoSync().platform), versionNum: installedVersion })
     } catch (failure) {

@@ -5,7 +5,7 @@ import { api } from '@/api'
 import { navigateTo, preloadPage } from '@/platform/page-host'
 import { session } from '@/session'
 import { throttle } from '@/utils/util'
-import { asId, asNumber, isRecord } from '@/utils/values'
+import { asId } from '@/utils/values'
 import { toastText } from '@/utils/toast'
 import { toastFailureMessage } from '../feedback'
 import { claimFirstRequest } from '../first-requests'
@@ -42,11 +42,11 @@ export function useFunctionMenu(onLoaded: () => void) {
 
   async function loadStaffDetail(): Promise<void> {
     try {
-      const reply = await api.personal.getStallDetail()
+      const record = await api.personal.getStallDetail()
       // The record is stored as the server sent it; a reply without one leaves the stored record.
-      if (isRecord(reply.data)) {
-        session.setStaffDetail(reply.data)
-        staffId.value = asId(reply.data.staffId)
+      if (record) {
+        session.setStaffDetail(record)
+        staffId.value = asId(record.staffId)
       }
     } catch (failure) {
       console.error('staff record failed', failure)
@@ -56,8 +56,7 @@ export function useFunctionMenu(onLoaded: () => void) {
 
   async function loadGuideStatus(): Promise<void> {
     try {
-      const reply = await api.personal.getGuiderAppStatus()
-      const status = isRecord(reply.data) ? asNumber(reply.data.status) : undefined
+      const status = await api.personal.getGuiderAppStatus()
       if (status !== undefined) guiderAppStatus.value = status
     } catch (failure) {
       console.error('guide status failed', failure)
@@ -67,12 +66,11 @@ export function useFunctionMenu(onLoaded: () => void) {
 
   async function checkGuider(): Promise<void> {
     try {
-      const reply = await api.personal.getIsGuider({
+      isGuider.value = await api.personal.getIsGuider({
         mid: session.merchantId(),
         cid: session.organizationId(),
         staffId: staffId.value,
       })
-      isGuider.value = reply.data === true
     } catch (failure) {
       console.error('guide check failed', failure)
       toastFailureMessage(failure)

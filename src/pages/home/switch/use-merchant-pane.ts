@@ -3,7 +3,6 @@ import { api } from '@/api'
 import { session } from '@/session'
 import type { MerchantInfo as MerchantRecord } from '@/api/replies/records'
 import { toastFailureMessage } from '../feedback'
-import { readListPage } from '@/api/replies/records'
 import { PANEL_PAGE_SIZE, pagedList } from './paged-list'
 
 export function useMerchantPane(onLengthStatus: (several: boolean) => void) {
@@ -19,9 +18,8 @@ export function useMerchantPane(onLengthStatus: (several: boolean) => void) {
     list.loading.value = true
     list.finished.value = false
     try {
-      const reply = await api.personal.getMerchantList({ startIndex: pageNum, pageSize: PANEL_PAGE_SIZE })
+      const page = await api.personal.getMerchantList({ startIndex: pageNum, pageSize: PANEL_PAGE_SIZE })
       if (!list.isCurrent(generation)) return
-      const page = readListPage<MerchantRecord>(reply)
       list.pageNum.value = pageNum
       if (page.nextPage === 0) list.finished.value = true
       if (reset) list.replace(page.list)

@@ -8,7 +8,6 @@ import { asId } from '@/utils/values'
 import { toastText } from '@/utils/toast'
 import { toastFailureMessage } from '../feedback'
 import { enterOrganization, renewHomePage } from './enter-organization'
-import { readListPage } from '@/api/replies/records'
 import { PANEL_PAGE_SIZE, pagedList } from './paged-list'
 
 export const NO_ACCESS_MESSAGE = '无权访问'
@@ -53,9 +52,8 @@ export function useOrganizationPane(source: OrganizationPaneSource) {
     organizationDataID.value = session.organizationId()
     list.loading.value = true
     try {
-      const reply = await api.personal.getOrganizationList({ startIndex: pageNum, pageSize: PANEL_PAGE_SIZE, merchantId: forMerchant })
+      const page = await api.personal.getOrganizationList({ startIndex: pageNum, pageSize: PANEL_PAGE_SIZE, merchantId: forMerchant })
       if (!list.isCurrent(generation)) return
-      const page = readListPage<OrganizationInfo>(reply)
       list.pageNum.value = pageNum
       total.value = page.total
       if (page.nextPage === 0) list.finished.value = true
