@@ -222,3 +222,28 @@ describe('sign-ins and lists hand back their replies read', () => {
     await expect(call(catalogue)).resolves.toEqual(read)
   })
 })
+
+describe('personal operations hand back what the reply says', () => {
+  const staff = (c: FakeCatalogue) => c.personal.getStallDetail()
+  const status = (c: FakeCatalogue) => c.personal.getGuiderAppStatus()
+  const guider = (c: FakeCatalogue) => c.personal.getIsGuider({ mid: 'm-3', cid: 'o-7', staffId: 'st' })
+  const organizations = (c: FakeCatalogue) => c.personal.getOrganizationList({ startIndex: 1, pageSize: 20 })
+  it.each<[string, (c: FakeCatalogue) => Promise<unknown>, unknown, unknown]>([
+    ['the staff record whole', staff, { code: 200, data: { staffId: 5, staffName: 'Z', extra: [1] } }, { staffId: 5, staffName: 'Z', extra: [1] }],
+    ['no staff record', staff, { code: 200, data: 'none' }, undefined],
+    ['the guide status as text', status, { code: 200, data: { status: '1' } }, 1],
+    ['no guide status', status, { code: 200, data: [] }, undefined],
+    ['a guide', guider, { code: 200, data: true }, true],
+    ['a truthy text is no guide', guider, { code: 200, data: 'true' }, false],
+    ['an organization page', organizations, { code: 200, data: { list: [{ organizationId: 1 }, 'x'], nextPage: '0', total: 1 } }, { list: [{ organizationId: 1 }], nextPage: 0, total: 1, sent: true }],
+    ['no organization page', organizations, { code: 200, data: null }, { list: [], nextPage: undefined, total: undefined, sent: false }],
+  ])('%s', async (_case, call, body, read) => {
+    const catalogue = fakeCatalogue({ answer: () => ({ body }) })
+    await expect(call(catalogue)).resolves.toEqual(read)
+  })
+
+  it('a refused staff record rejects with its envelope', async () => {
+    const catalogue = fakeCatalogue({ answer: () => ({ body: { code: 500, msg: 'no' } }) })
+    await expect(catalogue.personal.getStallDetail()).rejects.toMatchObject({ data: { code: 500, msg: 'no' } })
+  })
+})
