@@ -1,7 +1,8 @@
 import type { ServiceId } from '../replies/records'
-import type {
-  AddressChangeReply, AddressDetailReply, AddressListReply, GeoCoderReply, OrganizationAddress,
-  PlaceSearchReply,
+import {
+  readAddressAnswer, readAddressDetail, readAddressPage, readNearbyAnswer, readNothing, readSearchAnswer,
+  type AddressAnswer, type AddressChangeReply, type AddressDetailReply, type AddressListReply,
+  type AddressPageRead, type GeoCoderReply, type OrganizationAddress, type PlacePage, type PlaceSearchReply,
 } from '../replies/address'
 import type { CatalogueDeps } from './deps'
 
@@ -40,7 +41,8 @@ export type PlaceSearchParams = {
   mapPageIndex: number
 }
 
-export function createAddressApi({ client }: CatalogueDeps) {
+/** The requests as sent: each hands back the service's envelope. */
+export function createAddressWire({ client }: CatalogueDeps) {
   return {
     getAddressList: (params: AddressListParams): Promise<AddressListReply> =>
       client.get('/api/order/b/organizationAddress/list', { params }),
@@ -57,6 +59,32 @@ export function createAddressApi({ client }: CatalogueDeps) {
     mapSearch: (data: PlaceSearchParams): Promise<PlaceSearchReply> =>
       client.post(PUBLIC_API_PATH, { target: PLACE_SEARCH_TARGET, data }),
   }
+}
+
+export type AddressWire = ReturnType<typeof createAddressWire>
+
+/** The operations callers use: each reply read, a refusal that resolves handed back with its message. */
+export function readAddressReplies(wire: AddressWire) {
+  return {
+    getAddressList: async (params: AddressListParams): Promise<AddressAnswer<AddressPageRead>> =>
+      readAddressAnswer(await wire.getAddressList(params), readAddressPage),
+    getAddressDetail: async (params: AddressKey): Promise<AddressAnswer<Record<string, unknown> | undefined>> =>
+      readAddressAnswer(await wire.getAddressDetail(params), readAddressDetail),
+    createAddress: async (body: OrganizationAddress): Promise<AddressAnswer<undefined>> =>
+      readAddressAnswer(await wire.createAddress(body), readNothing),
+    updateAddress: async (body: OrganizationAddress): Promise<AddressAnswer<undefined>> =>
+      readAddressAnswer(await wire.updateAddress(body), readNothing),
+    delAddress: async (params: AddressKey): Promise<AddressAnswer<undefined>> =>
+      readAddressAnswer(await wire.delAddress(params), readNothing),
+    mapGeoCoder: async (data: GeoCoderParams): Promise<AddressAnswer<PlacePage>> =>
+      readAddressAnswer(await wire.mapGeoCoder(data), readNearbyAnswer),
+    mapSearch: async (data: PlaceSearchParams): Promise<AddressAnswer<PlacePage>> =>
+      readAddressAnswer(await wire.mapSearch(data), readSearchAnswer),
+  }
+}
+
+export function createAddressApi(deps: CatalogueDeps) {
+  return readAddressReplies(createAddressWire(deps))
 }
 
 export type AddressApi = ReturnType<typeof createAddressApi>

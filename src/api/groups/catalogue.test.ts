@@ -227,7 +227,7 @@ describe('personal operations hand back what the reply says', () => {
   const staff = (c: FakeCatalogue) => c.personal.getStallDetail()
   const status = (c: FakeCatalogue) => c.personal.getGuiderAppStatus()
   const guider = (c: FakeCatalogue) => c.personal.getIsGuider({ mid: 'm-3', cid: 'o-7', staffId: 'st' })
-  const organizations = (c: FakeCatalogue) => c.personal.getOrganizationList({ startIndex: 1, pageSize: 20 })
+  const organizations = (c: FakeCatalogue) => c.personal.getOrganizationList({ startIndex: 1, pageSize: 20, merchantId: 'm-3' })
   it.each<[string, (c: FakeCatalogue) => Promise<unknown>, unknown, unknown]>([
     ['the staff record whole', staff, { code: 200, data: { staffId: 5, staffName: 'Z', extra: [1] } }, { staffId: 5, staffName: 'Z', extra: [1] }],
     ['no staff record', staff, { code: 200, data: 'none' }, undefined],

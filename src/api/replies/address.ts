@@ -3,6 +3,7 @@
 // so it is left out.
 import type { GeoPoint } from '@/platform/map'
 import { asNumber, isRecord } from '@/utils/values'
+import { isSuccessCode } from '../types'
 import type { AckReply, Reply } from './reply'
 
 export interface OrganizationAddress {
@@ -112,4 +113,37 @@ export function readSearchAnswer(data: unknown): PlacePage {
   const answer = isRecord(data) ? data : {}
   const region = isRecord(answer.region) ? answer.region : {}
   return { ...placesOf(answer.data), city: cityText(region.title) }
+}
+
+/**
+ * An address reply read. The address service can answer a request it refuses with a reply that
+ * still resolves: its `msg` is then the server's word, for the page to show.
+ */
+export type AddressAnswer<T> = { ok: true; data: T } | { ok: false; msg: string | undefined }
+
+export function readAddressAnswer<T>(reply: unknown, read: (data: unknown) => T): AddressAnswer<T> {
+  if (isRecord(reply) && isSuccessCode(reply.code)) return { ok: true, data: read(reply.data) }
+  const msg = isRecord(reply) ? reply.msg : undefined
+  return { ok: false, msg: typeof msg === 'string' && msg !== '' ? msg : undefined }
+}
+
+/** A page of the address list: its entries as sent (the list page reads each), and its flag as sent. */
+export type AddressPageRead = {
+  list: unknown[]
+  hasNextPage: unknown
+}
+
+export function readAddressPage(data: unknown): AddressPageRead {
+  const page = isRecord(data) ? data : {}
+  return { list: Array.isArray(page.list) ? page.list : [], hasNextPage: page.hasNextPage }
+}
+
+/** An address record as sent; undefined when the reply carries none. */
+export function readAddressDetail(data: unknown): Record<string, unknown> | undefined {
+  return isRecord(data) ? data : undefined
+}
+
+/** A reply whose success alone counts. */
+export function readNothing(): undefined {
+  return undefined
 }

@@ -1,8 +1,8 @@
 // The address pages' messages: a failure's own message as a text toast, nothing when it has none.
-import { failureMessage, isSuccessCode } from '@/api'
+import { failureMessage } from '@/api'
+import type { AddressAnswer } from '@/api/replies/address'
 import { showToast } from '@/platform/ui'
 import { toastText } from '@/utils/toast'
-import { isRecord } from '@/utils/values'
 
 export { toastText }
 
@@ -16,13 +16,8 @@ export function toastFailure(failure: unknown): void {
   if (msg !== undefined) toastText(msg)
 }
 
-/**
- * A resolved reply that is no success still carries the server's word: shown, and the caller
- * stops. Gives the reply's `data` on success.
- */
-export function successData(reply: unknown): { ok: true; data: unknown } | { ok: false } {
-  if (isRecord(reply) && isSuccessCode(reply.code)) return { ok: true, data: reply.data }
-  const msg = isRecord(reply) ? reply.msg : undefined
-  if (typeof msg === 'string' && msg !== '') toastText(msg)
-  return { ok: false }
+/** A refusal that resolved still carries the server's word: shown, and the caller stops. */
+export function successData<T>(answer: AddressAnswer<T>): AddressAnswer<T> {
+  if (!answer.ok && answer.msg !== undefined) toastText(answer.msg)
+  return answer
 }

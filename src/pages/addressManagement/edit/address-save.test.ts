@@ -4,7 +4,7 @@ import { emptyEditorState, type EditorState } from './editor-state'
 import { RETURN_DELAY_MS, SUBMIT_LOCK_MS, useAddressSave } from './use-address-save'
 
 const catalogue = vi.hoisted(() => ({ createAddress: vi.fn(), updateAddress: vi.fn() }))
-vi.mock('@/api', async (original) => ({ ...(await original<typeof import('@/api')>()), api: { address: catalogue } }))
+vi.mock('@/api', async (original) => ({ ...(await original<typeof import('@/api')>()), api: { address: (await import('@/testing/address-fakes')).readingAddressGroup(catalogue) } }))
 vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).uiModule)
 vi.mock('@/platform/page-host', async () => (await import('@/testing/sign-in-fakes')).pageHostModule)
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)

@@ -4,7 +4,7 @@ import { readAddressEntry, typeFilterOf } from './address-entry'
 import { hasMoreAfter, useAddressList } from './use-address-list'
 
 const catalogue = vi.hoisted(() => ({ getAddressList: vi.fn() }))
-vi.mock('@/api', async (original) => ({ ...(await original<typeof import('@/api')>()), api: { address: catalogue } }))
+vi.mock('@/api', async (original) => ({ ...(await original<typeof import('@/api')>()), api: { address: (await import('@/testing/address-fakes')).readingAddressGroup(catalogue) } }))
 vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).uiModule)
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
 

@@ -5,7 +5,7 @@ import ListPage from '../list.vue'
 
 const catalogue = vi.hoisted(() => ({ getAddressList: vi.fn(), delAddress: vi.fn() }))
 const hooks = vi.hoisted(() => ({ load: [] as ((query: Record<string, string>) => unknown)[], show: [] as (() => unknown)[] }))
-vi.mock('@/api', async (original) => ({ ...(await original<typeof import('@/api')>()), api: { address: catalogue } }))
+vi.mock('@/api', async (original) => ({ ...(await original<typeof import('@/api')>()), api: { address: (await import('@/testing/address-fakes')).readingAddressGroup(catalogue) } }))
 vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).uiModule)
 vi.mock('@/platform/storage', async () => (await import('@/testing/sign-in-fakes')).storageModule)
 // Vant's style entries are CSS, which the test runner does not load from packages.

@@ -1,7 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { api } from '@/api'
 import { session } from '@/session'
-import { isRecord } from '@/utils/values'
 import { successData, toastFailure } from '../address-feedback'
 import { readAddressEntry, type AddressEntry } from './address-entry'
 
@@ -39,8 +38,8 @@ export function useAddressList() {
       if (mine !== generation) return
       const result = successData(reply)
       if (!result.ok) return
-      const data = isRecord(result.data) ? result.data : {}
-      const list = Array.isArray(data.list) ? data.list : []
+      const data = result.data
+      const list = data.list
       const read = list.map(readAddressEntry).filter((entry): entry is AddressEntry => entry !== undefined)
       entries.value = [...entries.value, ...read]
       pageNumber = page

@@ -6,7 +6,7 @@ import { encodeKeyword } from './search-keyword'
 import { usePlaceList } from './use-place-list'
 
 const catalogue = vi.hoisted(() => ({ mapGeoCoder: vi.fn(), mapSearch: vi.fn() }))
-vi.mock('@/api', async (original) => ({ ...(await original<typeof import('@/api')>()), api: { address: catalogue } }))
+vi.mock('@/api', async (original) => ({ ...(await original<typeof import('@/api')>()), api: { address: (await import('@/testing/address-fakes')).readingAddressGroup(catalogue) } }))
 vi.mock('@/platform/ui', async () => (await import('@/testing/sign-in-fakes')).uiModule)
 
 function place(n: number, extra: Record<string, unknown> = {}) {

@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { api, failureMessage } from '@/api'
 import type { GeoPoint } from '@/platform/map'
 import { successData, toastText } from '../address-feedback'
-import { readNearbyAnswer, readSearchAnswer, type MapPlace, type PlacePage } from '@/api/replies/address'
+import type { MapPlace, PlacePage } from '@/api/replies/address'
 import { encodeKeyword } from './search-keyword'
 
 export const MAP_PAGE_SIZE = 10
@@ -54,12 +54,12 @@ export function usePlaceList({ centreMap }: PlaceListOptions) {
       const location = `${picked.latitude},${picked.longitude}`
       const reply = await api.address.mapGeoCoder({ location, wantPoi: 1, poiOptions: `page_size=${MAP_PAGE_SIZE};page_index=${page}` })
       const result = successData(reply)
-      return result.ok ? readNearbyAnswer(result.data) : { places: [], city: undefined, received: 0 }
+      return result.ok ? result.data : { places: [], city: undefined, received: 0 }
     }
     const boundary = `region(${city.value},1)`
     const reply = await api.address.mapSearch({ keyword: encodeKeyword(keyword), boundary, mapPageSize: MAP_PAGE_SIZE, mapPageIndex: page })
     const result = successData(reply)
-    return result.ok ? readSearchAnswer(result.data) : { places: [], city: undefined, received: 0 }
+    return result.ok ? result.data : { places: [], city: undefined, received: 0 }
   }
 
   async function request(kind: Source, page: number, fresh: boolean): Promise<void> {
