@@ -5,6 +5,7 @@ import type { ListParams, LoginParams, SendVerifyCodeParams, StaffLoginParams } 
 import type { SliderCheckParams } from './slider'
 import type { MessageListParams } from './message'
 import type { AddressListParams } from './address'
+import { readAddressAnswer, readNothing } from '../replies/address'
 import type { AppVersionParams } from './personal'
 
 const M = `${TEST_HOSTS.merchants}/api-merchants-web`
@@ -245,5 +246,32 @@ describe('personal operations hand back what the reply says', () => {
   it('a refused staff record rejects with its envelope', async () => {
     const catalogue = fakeCatalogue({ answer: () => ({ body: { code: 500, msg: 'no' } }) })
     await expect(catalogue.personal.getStallDetail()).rejects.toMatchObject({ data: { code: 500, msg: 'no' } })
+  })
+})
+
+describe('address operations hand back the reply read, or the word of a refusal that resolved', () => {
+  const list = (c: FakeCatalogue) => c.address.getAddressList({ startIndex: 1, pageSize: 20, cid: 'o-7' })
+  const detail = (c: FakeCatalogue) => c.address.getAddressDetail({ cid: 'o-7', id: 9 })
+  const remove = (c: FakeCatalogue) => c.address.delAddress({ cid: 'o-7', id: 9 })
+  const nearby = (c: FakeCatalogue) => c.address.mapGeoCoder({ location: '30,120', wantPoi: 1, poiOptions: 'page_size=10;page_index=1' })
+  const place = { title: 'T', address: 'A', location: { lat: 30, lng: 120 } }
+  it.each<[string, (c: FakeCatalogue) => Promise<unknown>, unknown, unknown]>([
+    ['a list page with its flag', list, { code: 200, data: { list: [{ id: 1 }, 'x'], hasNextPage: 'true' } }, { ok: true, data: { list: [{ id: 1 }, 'x'], hasNextPage: 'true' } }],
+    ['a list reply without a page', list, { code: 200, data: null }, { ok: true, data: { list: [], hasNextPage: undefined } }],
+    ['a record', detail, { code: 200, data: { id: 9, name: 'N' } }, { ok: true, data: { id: 9, name: 'N' } }],
+    ['no record', detail, { code: 200, data: 'x' }, { ok: true, data: undefined }],
+    ['a delete done', remove, { code: 200, data: true }, { ok: true, data: undefined }],
+    ['places nearby', nearby, { code: 200, data: { result: { pois: [place], ad_info: { city: 'C' } } } }, { ok: true, data: { places: [{ title: 'T', address: 'A', location: { latitude: 30, longitude: 120 }, raw: place }], city: 'C', received: 1 } }],
+  ])('%s', async (_case, call, body, read) => {
+    const catalogue = fakeCatalogue({ answer: () => ({ body }) })
+    await expect(call(catalogue)).resolves.toEqual(read)
+  })
+
+  it.each<[string, unknown, string | undefined]>([
+    ['with its message', { code: 500, msg: '地址不存在' }, '地址不存在'],
+    ['with an empty message', { code: 500, msg: '' }, undefined],
+  ])('a refusal that resolves %s', async (_case, body, msg) => {
+    const answer = readAddressAnswer(body, readNothing)
+    expect(answer).toEqual({ ok: false, msg })
   })
 })
