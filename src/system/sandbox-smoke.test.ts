@@ -3,7 +3,7 @@
 // hands each request to the sandbox's own server, so what is sent and answered is the real thing.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createHttpClient } from '@/platform/http'
-import { createLoginApi } from '@/api/groups/login'
+import { createLoginApi, createLoginWire } from '@/api/groups/login'
 import { headConfig } from '@/config/headConfig'
 import { CHECK_ACCESS_TOKEN_PATH } from '@/config/service-paths'
 import { md5HexOf } from '@/testing/service-fakes'
@@ -61,8 +61,11 @@ function signedInApp() {
     log: () => undefined,
     checkAccessTokenPath: CHECK_ACCESS_TOKEN_PATH,
   })
-  const login = createLoginApi({ client, session, md5Hex: async (text: string) => md5HexOf(text), hosts: HOSTS })
-  return { login, storage, timers, reLaunch }
+  const deps = { client, session, md5Hex: async (text: string) => md5HexOf(text), hosts: HOSTS }
+  const login = createLoginApi(deps)
+  // The requests as sent, for the checks whose envelope is what the sandbox answers.
+  const loginWire = createLoginWire(deps)
+  return { login, loginWire, storage, timers, reLaunch }
 }
 
 beforeAll(async () => {
@@ -74,7 +77,7 @@ afterAll(async () => {
 
 describe('against the sandbox', () => {
   it('signs in with the password digest, lists merchants and organizations, and enters one', async () => {
-    const { login, storage } = signedInApp()
+    const { login, loginWire, storage } = signedInApp()
     const signIn = await login.login({ loginType: 1, userName: 'xiaoli', password: 'quorvel2024', userAgreementVersion: 0 })
     expect(typeof signIn.token).toBe('string')
     storage.set('accessToken', signIn.token)
@@ -88,8 +91,8 @@ describe('against the sandbox', () => {
 
     const staff = await login.postStaffLogin({ organizationId: organization?.organizationId, clientId: 'smoke' })
     storage.set('staffToken', staff.token)
-    await expect(login.checkStaffToken()).resolves.toMatchObject({ code: 200 })
-    await expect(login.getMenu()).resolves.toMatchObject({ code: 200 })
+    await expect(loginWire.checkStaffToken()).resolves.toMatchObject({ code: 200 })
+    await expect(loginWire.getMenu()).resolves.toMatchObject({ code: 200 })
   })
 
   it('a password sent without its digest is refused', async () => {

@@ -1,6 +1,6 @@
 // The catalogue groups over a request client whose transport is scripted (see service-fakes).
 import { createAddressApi } from '@/api/groups/address'
-import { createLoginApi } from '@/api/groups/login'
+import { createLoginApi, createLoginWire } from '@/api/groups/login'
 import { createMessageApi } from '@/api/groups/message'
 import { createPersonalApi } from '@/api/groups/personal'
 import { createSliderApi } from '@/api/groups/slider'
@@ -13,6 +13,8 @@ export function fakeCatalogue(options: Parameters<typeof fakeRequestClient>[0] =
   return {
     ...service,
     login: createLoginApi(deps),
+    /** The login requests as sent, their envelopes unread. */
+    loginWire: createLoginWire(deps),
     slider: createSliderApi(deps),
     address: createAddressApi(deps),
     personal: createPersonalApi(deps),

@@ -72,7 +72,7 @@ describe('catalogue requests', () => {
   it('hands the resolved envelope and the rejection on unchanged', async () => {
     const replies = [{ code: '200', data: [{ showName: 'm' }], msg: '' }, { code: 500, msg: 'no' }]
     const catalogue = fakeCatalogue({ answer: () => ({ body: replies.shift() }) })
-    await expect(catalogue.login.getMenu()).resolves.toEqual({ code: '200', data: [{ showName: 'm' }], msg: '' })
+    await expect(catalogue.loginWire.getMenu()).resolves.toEqual({ code: '200', data: [{ showName: 'm' }], msg: '' })
     await expect(catalogue.login.queryMerchantList({ startIndex: 1, pageSize: 20 })).rejects.toMatchObject({ data: { code: 500, msg: 'no' } })
   })
 })
@@ -273,5 +273,23 @@ describe('address operations hand back the reply read, or the word of a refusal 
   ])('a refusal that resolves %s', async (_case, body, msg) => {
     const answer = readAddressAnswer(body, readNothing)
     expect(answer).toEqual({ ok: false, msg })
+  })
+})
+
+describe('login operations hand back the menu and the app id read, and the checks settle', () => {
+  it.each<[string, (c: FakeCatalogue) => Promise<unknown>, unknown, unknown]>([
+    ['menu groups with their entries, an unsafe picture as none', (c) => c.login.getMenu(), { code: 200, data: [{ menuId: 7, showName: 'G', children: [{ showName: 'E', menuUrl: '/order', menuIcon: 'javascript:alert(1)' }, 'x'] }] }, [{ key: '0-7', showName: 'G', entries: [{ key: '0-', showName: 'E', icon: undefined, menuUrl: '/order' }] }]],
+    ['a menu reply without groups', (c) => c.login.getMenu(), { code: 200, data: { list: [] } }, []],
+    ['the app id', (c) => c.login.getAppid(), { code: 200, data: 'wx-1' }, 'wx-1'],
+    ['an app id that is no text', (c) => c.login.getAppid(), { code: 200, data: 12 }, undefined],
+    ['a staff token that holds', (c) => c.login.checkStaffToken(), { code: 200, data: true }, undefined],
+  ])('%s', async (_case, call, body, read) => {
+    const catalogue = fakeCatalogue({ stored: STORED, answer: () => ({ body }) })
+    await expect(call(catalogue)).resolves.toEqual(read)
+  })
+
+  it('a refused check rejects with its envelope', async () => {
+    const catalogue = fakeCatalogue({ stored: STORED, answer: () => ({ body: { code: 500, msg: 'no' } }) })
+    await expect(catalogue.login.checkAccessToken()).rejects.toMatchObject({ data: { code: 500, msg: 'no' } })
   })
 })

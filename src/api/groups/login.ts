@@ -1,5 +1,5 @@
 import {
-  readListReply, readTokenReply, type AccountTokenReply, type AppIdReply, type CheckAccessTokenReply,
+  readAppId, readListReply, readMenuGroups, readTokenReply, type AccountTokenReply, type MenuGroupRead, type AppIdReply, type CheckAccessTokenReply,
   type CheckStaffTokenReply, type ForgetPasswordReply, type ListReply, type LogoutReply, type MenuReply,
   type MerchantListReply, type OrganizationListReply, type PictureVerifyCodeReply, type SendVerifyCodeReply,
   type StaffTokenReply, type TokenReply,
@@ -145,12 +145,17 @@ export type LoginWire = ReturnType<typeof createLoginWire>
 
 /** The operations whose replies callers read. */
 export type ReadLoginWire = Pick<
-  LoginWire, 'login' | 'miniprogramwechatLogin' | 'H5wechatLogin' | 'postStaffLogin' | 'queryMerchantList' | 'queryOrganizationList'
+  LoginWire,
+  | 'login' | 'miniprogramwechatLogin' | 'H5wechatLogin' | 'postStaffLogin' | 'queryMerchantList' | 'queryOrganizationList'
+  | 'getMenu' | 'getAppid' | 'Loginout' | 'checkAccessToken' | 'checkStaffToken' | 'checkStaffTokenSignedOut' | 'forgetPassword'
 >
 
 /**
  * The operations callers use: sign-ins hand back their token, lists their records with what the
- * code said; the rest give their envelope as it came. A failed call still rejects with its envelope.
+ * code said, the menu its groups, the WeChat app id its text; the token checks, the sign-out and the
+ * password reset only settle, their success being all they tell. The rest give their envelope as it
+ * came: the SMS code reply is read one way by the sign-in and another by the password recovery.
+ * A failed call still rejects with its envelope.
  */
 export function readLoginReplies<W extends ReadLoginWire>(wire: W): Omit<W, keyof ReadLoginWire> & LoginReads {
   return { ...wire, ...loginReads(wire) }
@@ -167,6 +172,14 @@ function loginReads(wire: ReadLoginWire) {
       readListReply(await wire.queryMerchantList(params)),
     queryOrganizationList: async (params: OrganizationListParams): Promise<ListReply<OrganizationInfo>> =>
       readListReply(await wire.queryOrganizationList(params)),
+    getMenu: async (): Promise<MenuGroupRead[]> => readMenuGroups(await wire.getMenu()),
+    /** The WeChat app id; undefined when the reply carries no text. */
+    getAppid: async (): Promise<string | undefined> => readAppId(await wire.getAppid()),
+    Loginout: async (): Promise<void> => void (await wire.Loginout()),
+    checkAccessToken: async (): Promise<void> => void (await wire.checkAccessToken()),
+    checkStaffToken: async (): Promise<void> => void (await wire.checkStaffToken()),
+    checkStaffTokenSignedOut: async (): Promise<void> => void (await wire.checkStaffTokenSignedOut()),
+    forgetPassword: async (params: ForgetPasswordParams): Promise<void> => void (await wire.forgetPassword(params)),
   }
 }
 

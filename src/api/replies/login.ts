@@ -1,5 +1,6 @@
 // The login group's replies, and the readers that take them without trusting their shape.
 import { asNumber, isRecord } from '@/utils/values'
+import { safeImageAddress } from '@/utils/image-address'
 import type { ListPage, MerchantInfo, OrganizationInfo } from './records'
 import type { AckReply, Reply } from './reply'
 
@@ -112,4 +113,43 @@ export function readAppId(reply: AppIdReply | undefined): string | undefined {
 /** Whether an SMS sign-in code reply carries any `data`: only then has a code gone out. */
 export function codeWasSent(reply: SendVerifyCodeReply | undefined): boolean {
   return Boolean(field(reply, 'data'))
+}
+
+export interface MenuEntryRead {
+  key: string
+  showName: string
+  /** A safe picture address, or undefined for none. */
+  icon: string | undefined
+  menuUrl: string
+}
+
+export interface MenuGroupRead {
+  key: string
+  showName: string
+  entries: MenuEntryRead[]
+}
+
+const menuText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
+function entriesOf(group: Record<string, unknown>): Record<string, unknown>[] {
+  return Array.isArray(group.children) ? group.children.filter(isRecord) : []
+}
+
+/**
+ * The menu groups read defensively: a group without a list of entries shows none, an entry that is
+ * not a record is left out, missing texts read as empty, a picture address that is not safe as none.
+ */
+export function readMenuGroups(reply: MenuReply | undefined): MenuGroupRead[] {
+  const data = field(reply, 'data')
+  if (!Array.isArray(data)) return []
+  return data.filter(isRecord).map((group, groupIndex) => ({
+    key: `${groupIndex}-${menuText(group.menuId)}`,
+    showName: menuText(group.showName),
+    entries: entriesOf(group).map((entry, index) => ({
+      key: `${index}-${menuText(entry.menuId)}`,
+      showName: menuText(entry.showName),
+      icon: safeImageAddress(entry.menuIcon),
+      menuUrl: menuText(entry.menuUrl),
+    })),
+  }))
 }

@@ -4,14 +4,14 @@
 // without the page (in a test) sends its own.
 import { inject, provide, type InjectionKey } from 'vue'
 import { api } from '@/api'
-import type { MenuReply } from '@/api/login'
+import type { MenuGroupRead } from '@/api/login'
 import type { StatisticsReply } from '@/api/personal'
 
 export const REALTIME_SITUATION = '0'
 export const MONTH_SITUATION = '1'
 
 export interface FirstRequests {
-  menu?: Promise<MenuReply>
+  menu?: Promise<MenuGroupRead[]>
   realtime?: Promise<StatisticsReply>
   month?: Promise<StatisticsReply>
 }

@@ -1,41 +1,7 @@
-// The server's menu groups read defensively: a group without a list of entries shows none, an
-// entry that is not a record is left out, missing texts read as empty.
-import { isRecord } from '@/utils/values'
-import { safeImageAddress } from '@/utils/image-address'
+// The home menu's groups as shown, and what the rest of the app learns from them.
+import type { MenuGroupRead as ShownGroup } from '@/api/replies/login'
 
-export interface ShownEntry {
-  key: string
-  showName: string
-  /** A safe picture address, or undefined for none. */
-  icon: string | undefined
-  menuUrl: string
-}
-
-export interface ShownGroup {
-  key: string
-  showName: string
-  entries: ShownEntry[]
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
-function entriesOf(group: Record<string, unknown>): Record<string, unknown>[] {
-  return Array.isArray(group.children) ? group.children.filter(isRecord) : []
-}
-
-export function readMenuGroups(data: unknown): ShownGroup[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map((group, groupIndex) => ({
-    key: `${groupIndex}-${text(group.menuId)}`,
-    showName: text(group.showName),
-    entries: entriesOf(group).map((entry, index) => ({
-      key: `${index}-${text(entry.menuId)}`,
-      showName: text(entry.showName),
-      icon: safeImageAddress(entry.menuIcon),
-      menuUrl: text(entry.menuUrl),
-    })),
-  }))
-}
+export type { MenuEntryRead as ShownEntry, MenuGroupRead as ShownGroup } from '@/api/replies/login'
 
 /** Every entry's route, group after group: what the message pages may open ("menus"). */
 export function grantedRoutes(groups: readonly ShownGroup[]): string[] {

@@ -11,7 +11,7 @@ import { toastFailureMessage } from '../feedback'
 import { claimFirstRequest } from '../first-requests'
 import { CASHIER_PAGE, WEB_MODULE_PAGE } from '@/pages/webview/web-module-address'
 import { menuAction } from './menu-action'
-import { grantedRoutes, readMenuGroups, type ShownGroup } from './menu-groups'
+import { grantedRoutes, type ShownGroup } from './menu-groups'
 
 /** Taps on entries closer together than this open one page. */
 export const MENU_TAP_WINDOW_MS = 1000
@@ -30,8 +30,7 @@ export function useFunctionMenu(onLoaded: () => void) {
 
   async function loadMenu(): Promise<void> {
     try {
-      const reply = await (sentMenu ?? api.login.getMenu())
-      menu.value = readMenuGroups(reply.data)
+      menu.value = await (sentMenu ?? api.login.getMenu())
       session.setMenus(grantedRoutes(menu.value))
     } catch (failure) {
       console.error('menu failed', failure)
