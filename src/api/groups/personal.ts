@@ -76,8 +76,9 @@ export function createPersonalWire({ client, session, hosts }: CatalogueDeps) {
 export type PersonalWire = ReturnType<typeof createPersonalWire>
 
 /**
- * The operations callers use: the staff record, the guide checks and the list pages come read; the
- * sales figures and the version check stay envelopes, read by the pages that show them. A failed
+ * The operations callers use: the staff record, the guide checks and the list pages come read. The
+ * sales figures stay envelopes, read by the cards that show them with their own fields; so does the
+ * version check, which the home page's dot and the update page read by different rules. A failed
  * call still rejects with its envelope.
  */
 export function readPersonalReplies(wire: PersonalWire) {
