@@ -56,6 +56,8 @@ describe('the run\'s clock', () => {
   it('starts at E2E_CLOCK (the default when unset), tells the sandbox that instant and the zone, and flows from when the run started', () => {
     vi.useFakeTimers({ now: Date.parse('2026-03-01T00:00:00Z') })
     vi.stubEnv('E2E_CLOCK_STARTED_AT', String(Date.now()))
+    // Whatever clock the run itself was given.
+    vi.stubEnv('E2E_CLOCK', '')
     expect(e2eClock().start).toBe(Date.parse(DEFAULT_CLOCK))
     vi.stubEnv('E2E_CLOCK', '2028-02-29T23:55:00+08:00')
     expect(e2eSettings(0).sandboxEnv).toMatchObject({ SANDBOX_CLOCK: '2028-02-29T15:55:00.000Z', SANDBOX_TIME_ZONE: 'Asia/Shanghai' })
