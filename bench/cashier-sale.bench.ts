@@ -17,7 +17,7 @@ import { seedBarcode } from '../sandbox/src/seed/shop.ts'
 import { merchantIds } from '../sandbox/src/seed/merchants.ts'
 import { freePort, startSandbox, stopSandbox } from './sandbox-process.ts'
 import type { Bench, BenchRow } from './types.ts'
-import { median } from './median'
+import { median } from './median.ts'
 
 const OUT_DIR = resolve('bench-results/cashier-app')
 const MODULES_DIR = resolve('bench-results/cashier-modules')

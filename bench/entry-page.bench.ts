@@ -10,7 +10,8 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Browser } from '@playwright/test'
 import { chromiumPath } from '../e2e/settings.ts'
 import type { Bench, BenchRow } from './types.ts'
-import { median } from './median'
+import { median } from './median.ts'
+import { CONTENT_TYPES } from './content-types.ts'
 
 const OUT_DIR = resolve('bench-results/entry-app')
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
@@ -23,15 +24,6 @@ const STATIC_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name
 <style>html,body{height:100%;margin:0}body{display:flex;align-items:center;justify-content:center;background:#fff}img{width:100px;height:100px}</style></head>
 <body><img src="/static/loading.gif" alt=""></body></html>`
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.gif': 'image/gif',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-}
 
 function build(): void {
   const result = spawnSync('npx', ['vite', 'build', '--manifest', '--logLevel', 'warn', '--bypass-lock'], {
@@ -47,7 +39,7 @@ function serve(): Promise<{ server: Server; origin: string }> {
   const server = createServer((request, response) => {
     const path = decodeURIComponent((request.url ?? '/').split('?')[0] ?? '/')
     if (path === '/static-page.html') {
-      response.writeHead(200, { 'content-type': types['.html'] ?? '' }).end(STATIC_PAGE)
+      response.writeHead(200, { 'content-type': CONTENT_TYPES['.html'] ?? '' }).end(STATIC_PAGE)
       return
     }
     const file = normalize(join(OUT_DIR, path === '/' ? 'index.html' : path))
@@ -55,7 +47,7 @@ function serve(): Promise<{ server: Server; origin: string }> {
       response.writeHead(404).end()
       return
     }
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
+    response.writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
     response.end(readFileSync(file))
   })
   return new Promise((done) => {

@@ -17,11 +17,13 @@ import { chromium } from '@playwright/test'
 import { chromiumPath } from '../e2e/settings.ts'
 import { startAppUnderTest } from './selection-app.ts'
 import type { BenchRow } from './types.ts'
+import { CONTENT_TYPES } from './content-types.ts'
 
 const APP_PORT = Number(process.env.BENCH_LIGHTHOUSE_PORT ?? 19870)
 const ROUNDS = Number(process.env.BENCH_LIGHTHOUSE_ROUNDS ?? 3)
 const SCORE_GOAL = 98
-const PEERS_SOURCE = process.env.BENCH_PEERS_SOURCE ?? '/work/shared/peers'
+// The peer starters sit in the shared folder beside the project's checkout.
+const PEERS_SOURCE = process.env.BENCH_PEERS_SOURCE ?? resolve('../shared/peers')
 const PEERS = {
   vant: ['vue', 'vant', 'vue-router@4', 'vite', '@vitejs/plugin-vue'],
   ionic: ['vue', '@ionic/vue', '@ionic/vue-router', 'vue-router@4', 'vite', '@vitejs/plugin-vue'],
@@ -30,16 +32,6 @@ type Peer = keyof typeof PEERS
 const MERCHANTS = '/hosts/merchants/api-merchants-web'
 const FRESH_START_CLEARS: ('file_systems' | 'shader_cache' | 'service_workers' | 'cache_storage' | 'local_storage' | 'indexeddb' | 'cookies')[] = ['file_systems', 'shader_cache', 'service_workers', 'cache_storage', 'local_storage', 'indexeddb', 'cookies']
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.gif': 'image/gif',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-}
 
 /** The peers' built folders: BENCH_PEERS_DIR's, or built now in a temporary copy as the README says. */
 function peerDists(): Record<Peer, string> {
@@ -68,7 +60,7 @@ function serve(root: string, port: number): Promise<Server> {
     let file = normalize(join(root, path))
     if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) file = join(root, 'index.html')
     const body = readFileSync(file)
-    const headers: Record<string, string> = { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' }
+    const headers: Record<string, string> = { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' }
     const gzip = String(request.headers['accept-encoding'] ?? '').includes('gzip')
     if (gzip) headers['content-encoding'] = 'gzip'
     response.writeHead(200, headers).end(gzip ? gzipSync(body) : body)

@@ -12,7 +12,7 @@ import { chromium, type Browser } from '@playwright/test'
 import { chromiumPath } from '../e2e/settings.ts'
 import { freePort, startSandbox, stopSandbox } from './sandbox-process.ts'
 import type { Bench, BenchRow } from './types.ts'
-import { median } from './median'
+import { median } from './median.ts'
 
 const OUT_DIR = resolve('bench-results/map-app')
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)

@@ -18,7 +18,7 @@ import { chromiumPath } from '../e2e/settings.ts'
 import { profiling, startProfile, stopProfile } from './profile/cpu-profile.ts'
 import { freePort, startSandbox, stopSandbox } from './sandbox-process.ts'
 import type { Bench, BenchRow } from './types.ts'
-import { median } from './median'
+import { median } from './median.ts'
 
 const OUT_DIR = resolve('bench-results/webview-app')
 const MODULES_DIR = resolve('bench-results/webview-modules')

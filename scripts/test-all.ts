@@ -31,8 +31,8 @@ interface ReportSuite {
 function journeyTimes(report: { suites?: ReportSuite[] }): string[] {
   const byFile = new Map<string, number>()
   const add = (suite: ReportSuite, file: string) => {
-    for (const spec of suite.specs ?? []) {
-      for (const test of spec.tests ?? []) for (const result of test.results ?? []) byFile.set(file, (byFile.get(file) ?? 0) + (result.duration ?? 0))
+    for (const entry of suite.specs ?? []) {
+      for (const test of entry.tests ?? []) for (const result of test.results ?? []) byFile.set(file, (byFile.get(file) ?? 0) + (result.duration ?? 0))
     }
     for (const inner of suite.suites ?? []) add(inner, file)
   }
