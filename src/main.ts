@@ -16,7 +16,10 @@ import { routes } from '@/app/routes'
 import { ROUTE_TABLE_KEY } from '@/pages/test/route-table'
 import { registerAppShell } from '@/platform/app-shell'
 import { installEscapeClose } from '@/platform/ui'
+import { showStartLook } from '@/app/splash-look'
 
+// Before anything else is drawn: the splash takes the outline of the screen the start leads to.
+showStartLook()
 // Failures and errors wait here until the monitor's own code is loaded, once the first screen is up.
 const monitor = installMonitorLater(requestClient)
 const store = createPinia()

@@ -1,6 +1,7 @@
 import type { PageInfo, PageScrollToOptions, SizeObserver, TitleButtonLook } from './definitions'
 import { mountWith, type MountOptions } from './mount'
 import { WebPageHost } from './web'
+import { showSplashLook as showLook, type SplashLook } from './splash'
 
 export type {
   AppLifecycle,
@@ -17,6 +18,7 @@ export { PageNotFoundError, PageLoadError } from './definitions'
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onNavigationBarButtonTap, useOwnPage } from './hooks'
 export type { OwnPage } from './hooks'
 export type { MountOptions } from './mount'
+export type { SplashLook } from './splash'
 
 // One page host for the life of the app; created when the app mounts (or on first use, so tests
 // can mock this module).
@@ -64,3 +66,5 @@ export const stopPullDownRefresh = (): void => pageHost().stopPullDownRefresh()
 export const pageScrollTo = (options: PageScrollToOptions): void => pageHost().pageScrollTo(options)
 /** Closes the start-up splash screen (it never closes by itself). */
 export const closeSplashscreen = (): void => pageHost().closeSplashscreen()
+/** Draws the outline of the screen the start is heading for beneath the splash's loading picture. */
+export const showSplashLook = (look: SplashLook): void => showLook(document, look)

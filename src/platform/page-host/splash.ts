@@ -25,3 +25,17 @@ export function closeSplash(doc: Document, setTimer: (handler: () => void, ms: n
     closed()
   }, SPLASH_FADE_MS)
 }
+
+/**
+ * The outlines the splash can show beneath its loading picture (drawn by index.html's styles): the
+ * shape of the screen the start is heading for, so the first picture already has that screen's
+ * layout and colours. Without one the splash is plain.
+ */
+export type SplashLook = 'login' | 'home'
+
+/** Gives the splash the outline of the screen it will uncover; nothing once it is closing or gone. */
+export function showSplashLook(doc: Document, look: SplashLook): void {
+  const splash = doc.getElementById(SPLASH_ELEMENT_ID)
+  if (!splash || splash.dataset.closing === 'true') return
+  splash.dataset.look = look
+}
