@@ -17,11 +17,18 @@ export const seen = {
   pushListeners: new Set<(event: { type: string }) => void>(),
   /** Work waiting for the next painted frame: `paint()` runs it. */
   afterPaint: [] as (() => void)[],
+  /** Work waiting for an idle moment: `idle()` gives it one. */
+  idle: [] as (() => void)[],
 }
 
 /** The frame is painted: what waited for it runs. */
 export function paint(): void {
   seen.afterPaint.splice(0).forEach((task) => task())
+}
+
+/** One idle moment: what waited for it runs; what that asks for waits for the next one. */
+export function idle(): void {
+  seen.idle.splice(0).forEach((task) => task())
 }
 
 export const services = {
@@ -52,6 +59,7 @@ export function resetHomeFakes(): void {
   seen.hooks.load.length = 0
   seen.hooks.show.length = 0
   seen.afterPaint.length = 0
+  seen.idle.length = 0
   seen.hooks.hide.length = 0
   seen.pushListeners.clear()
   for (const fake of Object.values(services)) fake.mockReset()
@@ -103,6 +111,8 @@ export const pageHostModule = {
   setTitleButton: () => undefined,
   preloadPage: async (url: string) => void seen.preloaded.push(url),
   afterPaint: (task: () => void) => void seen.afterPaint.push(task),
+  whenIdle: (task: () => void) => void seen.idle.push(task),
+  markMoment: () => undefined,
 }
 
 export const storageModule = {

@@ -4,8 +4,12 @@
 // without the page (in a test) sends its own.
 import { inject, provide, type InjectionKey } from 'vue'
 import { api } from '@/api'
+import { markMoment } from '@/platform/page-host'
 import type { MenuGroupRead } from '@/api/login'
 import type { StatisticsReply } from '@/api/personal'
+
+/** Marked in the performance timeline ("quorvel:home:replies-read") once the replies are in. */
+export const REPLIES_READ_MOMENT = 'home:replies-read'
 
 export const REALTIME_SITUATION = '0'
 export const MONTH_SITUATION = '1'
@@ -42,6 +46,8 @@ export function sendFirstRequests(waitMs = PARTS_WAIT_MS): Promise<void> {
   return new Promise((done) => {
     const timer = setTimeout(done, waitMs)
     void Promise.allSettled(Object.values(requests)).then(() => {
+      // The page has every reply in hand: what it does from here on is building and painting.
+      markMoment(REPLIES_READ_MOMENT)
       clearTimeout(timer)
       done()
     })

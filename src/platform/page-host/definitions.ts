@@ -105,6 +105,8 @@ export interface PageHostApi {
    * first frame can do without, such as pictures' requests, waits until it is on screen.
    */
   afterPaint(task: () => void): void
+  /** Names this moment in the browser's performance timeline ("quorvel:<name>"), for measuring. */
+  markMoment(name: string): void
   /**
    * Runs work that must not compete with the first screen (the service worker's shell download,
    * the push client): once the splash has closed and the browser is idle.

@@ -52,6 +52,8 @@ export const preloadPage = (url: string): Promise<void> => pageHost().preloadPag
 export const whenIdle = (task: () => void, timeoutMs?: number): void => pageHost().whenIdle(task, timeoutMs)
 /** Reports elements whose size changed, after the frame's layout; undefined where the browser cannot tell. */
 export const afterPaint = (task: () => void): void => pageHost().afterPaint(task)
+/** Names this moment in the browser's performance timeline ("quorvel:<name>"), for measuring. */
+export const markMoment = (name: string): void => pageHost().markMoment(name)
 export const observeSizes = (report: (elements: Element[]) => void): SizeObserver | undefined => pageHost().observeSizes(report)
 /** Runs work that must not compete with the first screen: once the splash has gone and the browser is idle. */
 export const afterFirstScreen = (task: () => void): void => pageHost().afterFirstScreen(task)

@@ -132,6 +132,10 @@ export class WebPageHost implements PageHostApi {
     this.idleWork.afterPaint(task)
   }
 
+  markMoment(name: string): void {
+    this.win.performance?.mark?.(`quorvel:${name}`)
+  }
+
   observeSizes(report: (elements: Element[]) => void): SizeObserver | undefined {
     const Observer = (this.win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver
     if (typeof Observer !== 'function') return undefined

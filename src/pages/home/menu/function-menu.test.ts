@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { lostReply, paint, refusal, reply, resetHomeFakes, seen, services, settle } from '../fake-home-platform'
+import { idle, lostReply, paint, refusal, reply, resetHomeFakes, seen, services, settle } from '../fake-home-platform'
 import Menu from '../components/Menu.vue'
 
 vi.mock('@/api', async () => (await import('../fake-home-platform')).apiModule)
@@ -32,6 +32,13 @@ function mountMenu(onLoaded: () => void = () => undefined) {
   return { wrapper, names, tap }
 }
 
+/** The frame that first shows the menu is painted: the chain goes on past the menu. */
+async function menuPainted(): Promise<void> {
+  await settle()
+  paint()
+  await settle()
+}
+
 beforeEach(() => {
   vi.useFakeTimers()
   resetHomeFakes()
@@ -54,15 +61,20 @@ describe('the loading chain', () => {
     }
     const { wrapper, names } = mountMenu(() => calls.push('emit:loaded'))
     await settle()
+    // Nothing more is asked for inside the frame that first shows the menu.
+    expect(calls).toEqual(['getMenu'])
+    await menuPainted()
     expect(calls).toEqual(['getMenu', 'getStallDetail', 'getGuiderAppStatus', 'emit:loaded', 'getIsGuider'])
     expect(services.getIsGuider).toHaveBeenCalledWith({ mid: 10101, cid: 21001, staffId: 5101 })
     expect(seen.stored.get('menus')).toBe(JSON.stringify(['/order/orderList', 'mp-weixin:/pages/scan/index', '/order/orderDetail']))
     expect(seen.stored.get('staffDetail')).toEqual({ staffId: 5101, staffName: '张伟' })
     expect(names()).toEqual(['收银台', '订单管理', '应用'])
     expect(seen.preloaded).toEqual(['/pages/webview/index', '/pages/webview/cashier'])
-    // Only safe picture addresses are shown, once the frame with the entries has been painted.
+    // Only safe picture addresses are shown, after the frame with the entries has been painted.
     expect(wrapper.findAll('img')).toHaveLength(0)
-    paint()
+    idle()
+    await settle()
+    idle()
     await settle()
     expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual(['https://icons.test/orders.svg', '/static/home/chaojiyuangong@2x.png'])
   })
@@ -75,7 +87,7 @@ describe('the loading chain', () => {
     serverAnswers({ [failing]: async () => Promise.reject(refusal(`${failing} refused`)) })
     seen.stored.set('staffDetail', { staffId: 'earlier' })
     const { wrapper } = mountMenu()
-    await settle()
+    await menuPainted()
     expect(wrapper.emitted('loaded')).toHaveLength(1)
     expect(seen.toasts).toEqual([`${failing} refused`])
     if (failing === 'menu') expect(seen.stored.get('menus')).toBe('[]')
@@ -88,7 +100,7 @@ describe('the loading chain', () => {
   it('shows no toast for a failure without a message and still raises loaded', async () => {
     serverAnswers({ menu: async () => Promise.reject(lostReply()), staff: async () => Promise.reject(refusal()) })
     const { wrapper, names } = mountMenu()
-    await settle()
+    await menuPainted()
     expect(wrapper.emitted('loaded')).toHaveLength(1)
     expect(seen.toasts).toEqual([])
     expect(names()).toEqual(['应用'])
@@ -102,7 +114,7 @@ describe('the loading chain', () => {
   ])('reads %s without throwing', async (_case, data, shownGroups, menus) => {
     serverAnswers({ menu: async () => reply(data), status: async () => reply({ status: 2 }) })
     const { wrapper, names, tap } = mountMenu()
-    await settle()
+    await menuPainted()
     expect(names()).toEqual(shownGroups)
     expect(seen.stored.get('menus')).toBe(JSON.stringify(menus))
     if (wrapper.find('[data-test="menu-entry"]').exists() && menus.length === 1) {
@@ -119,7 +131,7 @@ describe('the loading chain', () => {
     let answer: (value: unknown) => void = () => undefined
     serverAnswers({ guider: () => new Promise((resolve) => { answer = resolve }).then(() => guider()) })
     const { names } = mountMenu()
-    await settle()
+    await menuPainted()
     expect(names()).toContain('应用')
     answer(undefined)
     await settle()
@@ -165,7 +177,7 @@ describe('the guide entry', () => {
   ])('%s', async (_case, statusAgain, guiderAgain, toasts, opened) => {
     serverAnswers()
     const { tap, names } = mountMenu()
-    await settle()
+    await menuPainted()
     services.getGuiderAppStatus.mockResolvedValueOnce(statusAgain)
     services.getIsGuider.mockImplementationOnce(guiderAgain)
     await tap('超级员工')
@@ -179,7 +191,7 @@ describe('the guide entry', () => {
   it('decides on the status held before when the fresh fetch fails', async () => {
     serverAnswers()
     const { tap } = mountMenu()
-    await settle()
+    await menuPainted()
     services.getGuiderAppStatus.mockRejectedValueOnce(lostReply())
     await tap('超级员工')
     await settle()
@@ -192,21 +204,36 @@ describe("the entries' pictures", () => {
   const states = (wrapper: ReturnType<typeof mountMenu>['wrapper']) => wrapper.findAll('[data-test="menu-icon"]').map((icon) => icon.attributes('data-state'))
 
   it.each([
-    { name: 'no icon named', children: [entry(1), entry(2, '')], pictures: 0 },
-    { name: 'an unsafe address', children: [entry(1, 'javascript:alert(1)')], pictures: 0 },
-    { name: '60 entries', children: Array.from({ length: 60 }, (_, index) => entry(index, `https://icons.test/${index}.png`)), pictures: 60 },
-  ])('with $name: the first rows come first, each entry with its box and a neutral look, no picture asked for before the paint', async ({ children, pictures }) => {
+    { name: 'no icon named', children: [entry(1), entry(2, '')], pictures: [0] },
+    { name: 'an unsafe address', children: [entry(1, 'javascript:alert(1)')], pictures: [0] },
+    { name: '60 entries', children: Array.from({ length: 60 }, (_, index) => entry(index, `https://icons.test/${index}.png`)), pictures: [4, 8, 12] },
+  ])('with $name: the first rows come first, each entry with its box and a neutral look; the rest and the pictures at idle moments after the paint', async ({ children, pictures }) => {
     serverAnswers({ menu: async () => reply([{ showName: '收银台', children }]), status: async () => reply({ status: 2 }) })
     const { wrapper } = mountMenu()
     await settle()
     const first = Math.min(children.length, 8)
-    expect(wrapper.findAll('[data-test="menu-entry"]')).toHaveLength(first)
+    const entries = () => wrapper.findAll('[data-test="menu-entry"]')
+    expect(entries()).toHaveLength(first)
     expect(states(wrapper)).toEqual(Array(first).fill('neutral'))
-    expect(wrapper.findAll('img')).toHaveLength(0)
+    // Painted: nothing more until the browser is idle.
     paint()
     await settle()
-    expect(wrapper.findAll('[data-test="menu-entry"]')).toHaveLength(children.length)
-    expect(wrapper.findAll('img')).toHaveLength(pictures)
+    expect(entries()).toHaveLength(first)
+    idle()
+    await settle()
+    expect(entries()).toHaveLength(children.length)
+    expect(wrapper.findAll('img')).toHaveLength(0)
+    // A few pictures at each idle moment, in the menu's order, until every one is asked for.
+    for (const asked of pictures) {
+      idle()
+      await settle()
+      expect(wrapper.findAll('img')).toHaveLength(asked)
+    }
+    for (let moment = 0; moment < 20; moment++) idle()
+    await settle()
+    const named = children.filter((child) => typeof child.menuIcon === 'string' && child.menuIcon.startsWith('https:'))
+    expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual(named.map((child) => child.menuIcon))
+    expect(seen.idle).toHaveLength(0)
   })
 
   it('cuts the first rows across groups, in their order', async () => {
@@ -217,6 +244,7 @@ describe("the entries' pictures", () => {
     expect(names()).toEqual(['甲', '乙'])
     expect(wrapper.findAll('[data-test="menu-group"]').map((each) => each.findAll('[data-test="menu-entry"]').length)).toEqual([5, 3])
     paint()
+    idle()
     await settle()
     expect(names()).toEqual(['甲', '乙', '丙'])
   })
@@ -226,6 +254,9 @@ describe("the entries' pictures", () => {
     const { wrapper } = mountMenu()
     await settle()
     paint()
+    idle()
+    await settle()
+    idle()
     await settle()
     const [gone, ok] = wrapper.findAll('img')
     await gone!.trigger('error')

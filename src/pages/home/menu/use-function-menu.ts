@@ -2,7 +2,7 @@
 // the opening of its entries. Each step waits for the one before; a failed step only says so.
 import { ref, shallowRef } from 'vue'
 import { api } from '@/api'
-import { navigateTo, preloadPage } from '@/platform/page-host'
+import { afterPaint, navigateTo, preloadPage } from '@/platform/page-host'
 import { session } from '@/session'
 import { throttle } from '@/utils/util'
 import { asId } from '@/utils/values'
@@ -81,6 +81,9 @@ export function useFunctionMenu(onLoaded: () => void) {
     await loadMenu()
     // Most entries open a web module: their pages load while the staff member looks at the menu.
     if (menu.value.length > 0) for (const page of [WEB_MODULE_PAGE, CASHIER_PAGE]) void preloadPage(page)
+    // The rest of the chain waits until the menu is on screen: its requests would otherwise be
+    // prepared and sent inside the frame that first shows the menu.
+    await new Promise<void>((painted) => afterPaint(painted))
     await loadStaffDetail()
     await loadGuideStatus()
     onLoaded()
