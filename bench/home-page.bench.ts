@@ -176,6 +176,54 @@ async function homePageRound(page: Page): Promise<HomeRound> {
   }, REPLIES_READ_MARK)
 }
 
+/** Entries of the menu the bad-input rounds serve: a third without an icon, a third whose icon address fails. */
+const BAD_MENU_ENTRIES = 60
+const BAD_MENU_GROUP_SIZE = 12
+/** Of those, the entries named with no icon or a failing one. */
+const BAD_MENU_WITHOUT_PICTURE = BAD_MENU_ENTRIES - Math.floor(BAD_MENU_ENTRIES / 3)
+
+/**
+ * Serves the home page a menu of BAD_MENU_ENTRIES entries made from the service's own: every third
+ * names no icon ("无图标…"), every third an icon address that answers 404 ("坏图标…"), the rest
+ * ("功能…") keep the service's icons. Resolves how many of those name an icon at all.
+ */
+async function serveBadMenu(page: Page): Promise<{ withIcon: () => number }> {
+  let withIcon = 0
+  await page.route('**/menu/get', async (route) => {
+    const reply = (await (await route.fetch()).json()) as { data?: { children?: Record<string, unknown>[] }[] }
+    const own = (reply.data ?? []).flatMap((group) => group.children ?? [])
+    if (own.length === 0) throw new Error('the service sent no menu entries to build on')
+    const entries = Array.from({ length: BAD_MENU_ENTRIES }, (_, index) => {
+      const { menuIcon, ...entry } = own[index % own.length] ?? {}
+      if (index % 3 === 0) return { ...entry, showName: `无图标${index}` }
+      if (index % 3 === 1) return { ...entry, showName: `坏图标${index}`, menuIcon: `/static/menu/missing-${index}.svg` }
+      return { ...entry, showName: `功能${index}`, menuIcon }
+    })
+    withIcon = entries.filter((entry) => String(entry.showName).startsWith('功能') && typeof entry.menuIcon === 'string' && entry.menuIcon !== '').length
+    const groups = Array.from({ length: BAD_MENU_ENTRIES / BAD_MENU_GROUP_SIZE }, (_, index) => ({
+      showName: `分组${index + 1}`,
+      children: entries.slice(index * BAD_MENU_GROUP_SIZE, (index + 1) * BAD_MENU_GROUP_SIZE),
+    }))
+    await route.fulfill({ json: { ...reply, data: groups } })
+  })
+  return { withIcon: () => withIcon }
+}
+
+/** Once the page is quiet: the entries without a picture of their own that look neutral, and the others that show theirs. */
+async function iconStates(page: Page): Promise<{ neutral: number; loaded: number }> {
+  // No named functions in here: tsx's helpers for their names do not exist in the page.
+  return page.evaluate(() => {
+    const counts = { neutral: 0, loaded: 0 }
+    for (const entry of document.querySelectorAll('.qv-page:not(.qv-page--hidden) [data-test="menu-entry"]')) {
+      const name = entry.textContent?.trim() ?? ''
+      const look = entry.querySelector('[data-test="menu-icon"]')?.getAttribute('data-state')
+      if ((name.startsWith('无图标') || name.startsWith('坏图标')) && look === 'neutral') counts.neutral += 1
+      if (name.startsWith('功能') && look === 'loaded') counts.loaded += 1
+    }
+    return counts
+  })
+}
+
 /** Taps the organization name and follows the panel frame by frame until it stands at the left edge. */
 async function panelRound(page: Page): Promise<{ ms: number; longTasks: number }> {
   return page.evaluate(async (longTaskMs) => {
@@ -254,6 +302,21 @@ export default async function homePage(): Promise<BenchRow[]> {
     await page.locator('[data-test="unread"]').first().waitFor({ timeout: 30_000 }).catch(() => undefined)
     const panels: { ms: number; longTasks: number }[] = []
     for (let round = 0; round < ROUNDS; round++) panels.push(await panelRound(page))
+
+    // Bad input: a long menu with entries that name no icon or an icon that fails.
+    const bad = await serveBadMenu(page)
+    const badAfterRead: number[] = []
+    const badLongest: number[] = []
+    let badIcons = { neutral: 0, loaded: 0 }
+    for (let round = 0; round < ROUNDS; round++) {
+      const home = await homePageRound(page)
+      badAfterRead.push(home.afterRead)
+      badLongest.push(home.longestTask)
+      if (process.env.BENCH_HOME_DETAIL === '1') console.log(`bad-input round ${round}: after reading its replies ${home.afterRead.toFixed(0)} ms (${home.detail})`)
+      await quiet(page)
+      badIcons = await iconStates(page)
+    }
+    await page.unroute('**/menu/get')
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 
     const pageMs = median(pageTimes)
@@ -278,6 +341,10 @@ export default async function homePage(): Promise<BenchRow[]> {
       { figure: `switch panel, tap to fully in place (${CPU_SLOWDOWN}x CPU, median of ${ROUNDS})`, value: panelMs, unit: 'ms', goal: `<= ${PANEL_GOAL_MS}`, ok: panelMs <= PANEL_GOAL_MS },
       { figure: `tasks over ${LONG_TASK_MS} ms while the panel opens (worst round)`, value: longTasks, unit: 'tasks', goal: '0', ok: longTasks === 0 },
       { figure: `rounds of ${ROUNDS} with such a task`, value: panels.filter((p) => p.longTasks > 0).length, unit: 'rounds', goal: 'report', ok: true },
+      { figure: `bad input: a ${BAD_MENU_ENTRIES}-entry menu, a third without an icon and a third with a failing one: replies read to painted (median)`, value: median(badAfterRead), unit: 'ms', goal: `<= ${AFTER_REPLIES_GOAL_MS}`, ok: median(badAfterRead) <= AFTER_REPLIES_GOAL_MS },
+      { figure: `  longest task from its replies in to painted (worst round)`, value: Math.max(...badLongest), unit: 'ms', goal: `<= ${LONG_TASK_MS}`, ok: Math.max(...badLongest) <= LONG_TASK_MS },
+      { figure: `  entries without an icon or with a failing one that show the neutral look, page quiet`, value: badIcons.neutral, unit: 'entries', goal: `= ${BAD_MENU_WITHOUT_PICTURE}`, ok: badIcons.neutral === BAD_MENU_WITHOUT_PICTURE },
+      { figure: `  entries with the service's icons that show them`, value: badIcons.loaded, unit: 'entries', goal: `= ${bad.withIcon()}`, ok: badIcons.loaded === bad.withIcon() },
     ]
   } finally {
     await browser.close()
