@@ -193,7 +193,7 @@ async function serveBadMenu(page: Page): Promise<{ withIcon: () => number }> {
     const reply = (await (await route.fetch()).json()) as { data?: { children?: Record<string, unknown>[] }[] }
     const own = (reply.data ?? []).flatMap((group) => group.children ?? [])
     if (own.length === 0) throw new Error('the service sent no menu entries to build on')
-    const entries = Array.from({ length: BAD_MENU_ENTRIES }, (_, index) => {
+    const entries: Record<string, unknown>[] = Array.from({ length: BAD_MENU_ENTRIES }, (_, index) => {
       const { menuIcon, ...entry } = own[index % own.length] ?? {}
       if (index % 3 === 0) return { ...entry, showName: `无图标${index}` }
       if (index % 3 === 1) return { ...entry, showName: `坏图标${index}`, menuIcon: `/static/menu/missing-${index}.svg` }

@@ -3,7 +3,6 @@ import { SIGNED_OUT_CODE } from '@/api/groups/login'
 import { reLaunch } from '@/platform/page-host'
 import { toastText } from '@/utils/toast'
 import { onNetworkStatusChange } from '@/platform/system'
-import { useLoginStore } from '@/store/login'
 import { isRecord, isStored } from '@/utils/values'
 import { session } from '@/session'
 
@@ -34,7 +33,9 @@ export async function runLaunchDecision(): Promise<void> {
     if (isStored(accessToken) && isStored(staffToken)) {
       relaunch(HOME_PAGE)
     } else if (isStored(accessToken)) {
-      // Chooses the merchant itself or opens the merchant list.
+      // Chooses the merchant itself or opens the merchant list. The store's sign-in flows load
+      // here: the other two ways out of the entry page do without them.
+      const { useLoginStore } = await import('@/store/login')
       await useLoginStore().queryMerchantList()
     } else {
       setTimeout(() => relaunch(LOGIN_PAGE), LOGIN_RELAUNCH_DELAY_MS)
