@@ -23,11 +23,10 @@ showStartLook()
 // Failures and errors wait here until the monitor's own code is loaded, once the first screen is up.
 const monitor = installMonitorLater(requestClient)
 const store = createPinia()
+// Keyboard use: Escape closes the top-most popup the way its backdrop or cancel does.
+installEscapeClose()
 mountApp({ routes, lifecycle: appLifecycle, store, provide: { api, requestClient, [ROUTE_TABLE_KEY]: routes }, appName: DOCUMENT_TITLE })
 // The service worker keeps the app shell, so later starts work without a network. Its download of
 // the shell waits until the first screen is shown, so it never competes with it.
 afterFirstScreen(() => registerAppShell())
 afterFirstScreen(() => monitor.load())
-// Keyboard use: Escape closes the top-most popup the way its backdrop or cancel does (no popup
-// opens before the first screen).
-afterFirstScreen(() => installEscapeClose())

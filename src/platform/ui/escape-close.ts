@@ -2,9 +2,12 @@
 // close control (its backdrop, its cancel or close button), so the overlay's own close path runs —
 // the same events, the same answer to whoever opened it — and nothing is closed twice.
 
-import { ESCAPE_CLOSE_ATTRIBUTE, ESCAPE_LAYER_ATTRIBUTE, ESCAPE_OWN_ATTRIBUTE } from './escape-attributes'
-
-export { ESCAPE_CLOSE_ATTRIBUTE, ESCAPE_LAYER_ATTRIBUTE, ESCAPE_OWN_ATTRIBUTE }
+/** Marks an element as an overlay Escape may close, besides the kit's popups and dialogs. */
+export const ESCAPE_LAYER_ATTRIBUTE = 'data-escape-layer'
+/** Marks the control inside an overlay that Escape presses (where the backdrop does not close it). */
+export const ESCAPE_CLOSE_ATTRIBUTE = 'data-escape-close'
+/** Marks an overlay that answers Escape itself: the handler leaves it (and what lies beneath) alone. */
+export const ESCAPE_OWN_ATTRIBUTE = 'data-escape-own'
 
 const LAYER_SELECTOR = `.van-popup, [${ESCAPE_LAYER_ATTRIBUTE}]`
 

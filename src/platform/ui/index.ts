@@ -1,10 +1,11 @@
 import type { UiPlugin } from './definitions'
 import { createLiveRegion } from './live-region'
 import { WebUi } from './web'
+import { installEscapeClose as listenForEscape } from './escape-close'
 
 export type { LoadingOptions, ModalOptions, ModalResult, ToastOptions, UiPlugin } from './definitions'
 export { TOAST_DEFAULT_DURATION_MS } from './web'
-export { ESCAPE_CLOSE_ATTRIBUTE, ESCAPE_LAYER_ATTRIBUTE, ESCAPE_OWN_ATTRIBUTE } from './escape-attributes'
+export { ESCAPE_CLOSE_ATTRIBUTE, ESCAPE_LAYER_ATTRIBUTE, ESCAPE_OWN_ATTRIBUTE } from './escape-close'
 
 /** Vant loads with the first toast, dialog or loading indicator, not with the entry page. */
 export const ui = new WebUi({
@@ -20,18 +21,5 @@ export const showLoading: UiPlugin['showLoading'] = (options) => ui.showLoading(
 export const hideLoading = (): void => ui.hideLoading()
 /** Loads the UI kit ahead of the first call, e.g. once the first page has painted. */
 export const preloadUi = (): Promise<void> => ui.preload()
-/**
- * From now on the Escape key closes the top-most open popup, dialog or menu as its own close
- * control does. The handler's code loads after the call: start-up opens no popup before it is there.
- */
-export function installEscapeClose(): () => void {
-  let stop: (() => void) | undefined
-  let stopped = false
-  void import('./escape-close').then(({ installEscapeClose: listen }) => {
-    if (!stopped) stop = listen({ document })
-  })
-  return () => {
-    stopped = true
-    stop?.()
-  }
-}
+/** From now on the Escape key closes the top-most open popup, dialog or menu as its own close control does. */
+export const installEscapeClose = (): (() => void) => listenForEscape({ document })
