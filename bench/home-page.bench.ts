@@ -11,6 +11,7 @@ import { startAppUnderTest } from './selection-app.ts'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { profiling, startProfile, stopProfile, summariseTrace } from './profile/cpu-profile.ts'
 import type { BenchRow } from './types.ts'
+import { median } from './median.ts'
 
 const APP_PORT = Number(process.env.BENCH_HOME_PORT ?? 19856)
 const CPU_SLOWDOWN = 4
@@ -24,11 +25,6 @@ const PLACEHOLDER = '\u2014\u00a0\u2014'
 const REPLIES_READ_MARK = 'quorvel:home:replies-read'
 /** The page is quiet once it has started no request for this long and the browser is idle. */
 const QUIET_MS = 500
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
-}
 
 /**
  * Before any page script: notes when the home page appears and when its menu and figures are

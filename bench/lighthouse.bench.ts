@@ -17,6 +17,7 @@ import { chromium } from '@playwright/test'
 import { chromiumPath } from '../e2e/settings.ts'
 import { startAppUnderTest } from './selection-app.ts'
 import type { BenchRow } from './types.ts'
+import { median } from './median.ts'
 import { CONTENT_TYPES } from './content-types.ts'
 
 const APP_PORT = Number(process.env.BENCH_LIGHTHOUSE_PORT ?? 19870)
@@ -137,11 +138,6 @@ async function signInBeforeStart(port: number, origin: string): Promise<void> {
     // Only the connection: the browser is chrome-launcher's.
     await browser.close()
   }
-}
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
 }
 
 export default async function lighthouseBench(): Promise<BenchRow[]> {

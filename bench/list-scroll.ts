@@ -4,6 +4,7 @@
 // median of a few runs, each in a fresh browser context.
 import type { Browser, BrowserContextOptions, Page } from '@playwright/test'
 import { profiling, startProfile, stopProfile, summariseTrace } from './profile/cpu-profile.ts'
+import { median } from './median.ts'
 
 export const CPU_SLOWDOWN = 4
 /** A task this long drops frames a user notices. */
@@ -122,11 +123,6 @@ async function scrollOnce(browser: Browser, contextOptions: BrowserContextOption
   } finally {
     await context.close()
   }
-}
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
 }
 
 /** Scrolls the list RUNS times and gives the median of each figure. */

@@ -3,19 +3,11 @@
 // tap on what the app shows opens the message's category, and the message is in the list.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { CATEGORY_ROUTE, launch, startSignedIn, topPage } from './message-session'
+import { CATEGORY_ROUTE, launch, recordAppBadges, startSignedIn, topPage } from './message-session'
 
 test.beforeEach(async ({ page }) => {
   expect((await page.request.post('/__dev/reset', { data: {} })).ok()).toBe(true)
-  // The badge as the app sets it, recorded: the Badging API needs an installed app.
-  await page.addInitScript(() => {
-    const badges: number[] = []
-    Object.assign(window, { appBadges: badges })
-    Object.assign(navigator, {
-      setAppBadge: async (count?: number) => void badges.push(count ?? 0),
-      clearAppBadge: async () => void badges.push(0),
-    })
-  })
+  await recordAppBadges(page)
 })
 
 async function connectedChannels(page: Page, clientId: string): Promise<number> {

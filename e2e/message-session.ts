@@ -95,3 +95,15 @@ export async function launch(page: Page, address = '/'): Promise<void> {
     .toBe(true)
   await expect(page.locator('.qv-page[data-route="pages/update/index"]')).toHaveCount(0, { timeout: 15_000 })
 }
+
+/** Records the badge as the app sets it (in `window.appBadges`): the Badging API needs an installed app. */
+export async function recordAppBadges(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const badges: number[] = []
+    Object.assign(window, { appBadges: badges })
+    Object.assign(navigator, {
+      setAppBadge: async (count?: number) => void badges.push(count ?? 0),
+      clearAppBadge: async () => void badges.push(0),
+    })
+  })
+}

@@ -4,7 +4,7 @@
 // stored as the sign-in pages leave it.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { CATEGORY_ROUTE, HOME_ROUTE, launch, startSignedIn, tapLaunchAddress, topPage, type StaffSession } from './message-session'
+import { CATEGORY_ROUTE, HOME_ROUTE, launch, recordAppBadges, startSignedIn, tapLaunchAddress, topPage, type StaffSession } from './message-session'
 import { shownMessageTime } from './sandbox-clock'
 
 const SETTINGS = '/hosts/settings/api-setting-web'
@@ -12,15 +12,7 @@ const WEB_MODULE_ROUTE = 'pages/webview/index'
 
 test.beforeEach(async ({ page }) => {
   expect((await page.request.post('/__dev/reset', { data: {} })).ok()).toBe(true)
-  // The badge as the app sets it, recorded: the Badging API needs an installed app.
-  await page.addInitScript(() => {
-    const badges: number[] = []
-    Object.assign(window, { appBadges: badges })
-    Object.assign(navigator, {
-      setAppBadge: async (count?: number) => void badges.push(count ?? 0),
-      clearAppBadge: async () => void badges.push(0),
-    })
-  })
+  await recordAppBadges(page)
 })
 
 const messages = (page: Page) => topPage(page).locator('[data-test="message"]')

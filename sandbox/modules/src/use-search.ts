@@ -3,7 +3,7 @@ import { get, type Page } from './api'
 import type { Tokens } from './launch'
 
 /** Longest search text the module API takes. */
-const KEYWORD_MAX = 40
+export const KEYWORD_MAX = 40
 /** One page of results is all a search shows. */
 const RESULTS = 50
 
